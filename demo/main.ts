@@ -1,0 +1,24 @@
+import { createDemoServer } from './server'
+
+const port = Number(process.env.PORT ?? 5173)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(1)
+}
+
+try {
+  const demo = await createDemoServer({ port })
+  const s = demo.state.store.seed
+  const phone = s.clients[0]?.phone ?? ''
+  console.log(`Marvesta demo is running at ${demo.url}`)
+  console.log(`  registered phone: ${phone}   SMS code: ${s.smsCode}`)
+  console.log(`  switches: ${demo.url}/__demo/switches (POST JSON to change)`)
+  const stop = () => demo.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+} catch (e) {
+  const err = e as NodeJS.ErrnoException
+  if (err.code === 'EADDRINUSE') console.error(`Port ${port} is in use: set PORT to another port.`)
+  else console.error(err)
+  process.exit(1)
+}

@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
+import { LoyaltyTokens, RequestLog } from './state'
+import { applySwitches, defaultSwitches, type Switches } from './switches'
+import { createStoreState, type StoreState } from './store/state'
+import { handleStore } from './store/service'
+import { createLoyaltyState, handleLoyalty, type LoyaltyState } from './loyalty/service'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface DemoState {
+  store: StoreState
+  loyalty: LoyaltyState
+  loyaltyTokens: LoyaltyTokens
+  log: RequestLog
+  switches: Switches
+  /** An injected failure for this request, or null. */
+  fault(path: string, tokenChecked: boolean): { status: number; body: unknown } | null
+}
+
+export interface DemoServer {
+  url: string
+  port: number
+  state: DemoState
+  server: Server
+  close(): Promise<void>
+}
+
+export interface DemoOptions {
+  port?: number
+  host?: string
+  /** Folder of the built app; nothing is served when it does not exist. */
+  distDir?: string
+  switches?: Partial<Switches>
+  /** Extra handlers mounted before the static files (later areas). */
+  mounts?: Mount[]
+}
+
+export interface Mount {
+  prefix: string
+  handle(req: IncomingMessage, res: ServerResponse, rest: string, state: DemoState, server: DemoServer): Promise<void> | void
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.mjs': 'text/javascript; charset=utf-8',
+}
+
+/** config.json as shipped, with the demo's own address in place of the default one. */
+export function demoConfig(origin: string, distDir: string): unknown {
+  const candidates = [join(distDir, 'config.json'), join(root, 'public', 'config.json')]
+  const file = candidates.find((f) => existsSync(f))
+  if (!file) throw new Error('public/config.json is missing')
+  const text = readFileSync(file, 'utf8').replaceAll('http://127.0.0.1:5173', origin)
+  return JSON.parse(text)
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): void {
+  if (!existsSync(distDir)) {
+    sendText(res, 503, 'The app is not built: run "npm run build" first.')
+    return
+  }
+  let rel: string
+  try {
+    rel = decodeURIComponent(pathname)
+  } catch {
+    sendText(res, 400, 'Bad path')
+    return
+  }
+  const file = normalize(join(distDir, rel))
+  const inside = file === distDir || file.startsWith(distDir + sep)
+  let target = inside && existsSync(file) && statSync(file).isFile() ? file : null
+  // Unknown paths without an extension are app routes: answer with the page.
+  if (!target && inside && extname(rel) === '') target = join(distDir, 'index.html')
+  if (!target) {
+    sendText(res, 404, 'Not found')
+    return
+  }
+  const type = TYPES[extname(target)] ?? 'application/octet-stream'
+  const immutable = target.includes(`${sep}assets${sep}`)
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' })
+  res.end(req.method === 'HEAD' ? undefined : readFileSync(target))
+}
+
+export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1'
+  const distDir = resolve(opts.distDir ?? join(root, 'dist'))
+  const state: DemoState = {
+    store: createStoreState(),
+    loyalty: createLoyaltyState(),
+    loyaltyTokens: new LoyaltyTokens(),
+    log: new RequestLog(),
+    switches: { ...defaultSwitches(), ...opts.switches },
+    fault(path, tokenChecked) {
+      const s = this.switches
+      if (s.pathFilter && !path.includes(s.pathFilter)) return null
+      if (tokenChecked && s.force401 > 0) {
+        s.force401 -= 1
+        return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
+      }
+      if (s.errorRate > 0 && Math.random() < s.errorRate) {
+        return { status: 500, body: { success: false, message: 'Injected failure' } }
+      }
+      return null
+    },
+  }
+  const mounts = opts.mounts ?? []
+  const self = {} as DemoServer
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://demo.local')
+    const p = url.pathname
+    const origin = `http://${req.headers.host ?? `${host}:${self.port}`}`
+    // The app is served from this same origin; the headers let a dev server on another port use the demo too.
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    if (p === '/config.json') return sendJson(res, 200, demoConfig(origin, distDir))
+    if (p.startsWith('/__demo/')) return handleControl(req, res, p.slice('/__demo/'.length), state)
+    const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || mounts.some((m) => p.startsWith(m.prefix))
+    if (isService && state.switches.delayMs > 0 && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
+      await sleep(state.switches.delayMs)
+    }
+    if (p.startsWith('/api/')) return handleStore(req, res, p.slice('/api/'.length), state)
+    if (p.startsWith('/loyalty/')) return handleLoyalty(req, res, p.slice('/loyalty/'.length), url.searchParams, state)
+    for (const m of mounts) if (p.startsWith(m.prefix)) return m.handle(req, res, p.slice(m.prefix.length), state, self)
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed')
+    serveStatic(req, res, distDir, p)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error('[demo] request failed', e)
+      if (!res.headersSent) sendJson(res, 500, { success: false, message: 'Server Error' })
+      else res.end()
+    })
+  })
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 5173, host, () => ok())
+  })
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 5173)
+  Object.assign(self, {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    server,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections()
+        server.close(() => ok())
+      }),
+  })
+  return self
+}
+
+/** Local switches: GET shows them, POST changes them (JSON body). */
+async function handleControl(req: IncomingMessage, res: ServerResponse, what: string, state: DemoState): Promise<void> {
+  try {
+    if (what === 'switches') {
+      if (req.method === 'POST') state.switches = applySwitches(state.switches, await readJsonBody(req))
+      return sendJson(res, 200, state.switches)
+    }
+    if (what === 'requests') return sendJson(res, 200, state.log.all())
+    if (what === 'revoke-tokens' && req.method === 'POST') {
+      state.store.tokens.clear()
+      return sendJson(res, 200, { success: true })
+    }
+    sendJson(res, 404, { success: false, message: 'Unknown control' })
+  } catch (e) {
+    const err = e instanceof BadRequest ? e : new BadRequest(String(e))
+    sendJson(res, err.status, { success: false, message: err.message })
+  }
+}

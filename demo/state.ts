@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data')
+
+/** Reads a seed file from demo/data; each server start gets its own copy. */
+export function seed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as T
+}
+
+export interface LoggedRequest {
+  service: 'store' | 'loyalty' | 'campaign'
+  method: string
+  path: string
+  query: Record<string, string>
+  contentType: string
+  authorization: string | null
+  /** Form fields in wire order (multipart or URL-encoded). */
+  entries: [string, string][]
+  status: number
+}
+
+/** Keeps the last requests, so contract tests can check what went over the wire. */
+export class RequestLog {
+  private items: LoggedRequest[] = []
+  constructor(private readonly limit = 500) {}
+  add(r: LoggedRequest): void {
+    this.items.push(r)
+    if (this.items.length > this.limit) this.items.shift()
+  }
+  all(): LoggedRequest[] {
+    return [...this.items]
+  }
+  last(path?: string): LoggedRequest | undefined {
+    for (let i = this.items.length - 1; i >= 0; i--) if (!path || this.items[i].path === path) return this.items[i]
+    return undefined
+  }
+  clear(): void {
+    this.items = []
+  }
+}
+
+/** Loyalty tokens issued by the store service's "authAbm", accepted by the loyalty platform. */
+export class LoyaltyTokens {
+  private byToken = new Map<string, string>()
+  issue(phone: string): string {
+    for (const [t, p] of this.byToken) if (p === phone) return t
+    const token = `abm-${phone}-${Math.random().toString(36).slice(2, 10)}`
+    this.byToken.set(token, phone)
+    return token
+  }
+  phoneOf(token: string): string | null {
+    return this.byToken.get(token) ?? null
+  }
+  add(token: string, phone: string): void {
+    this.byToken.set(token, phone)
+  }
+  revoke(token: string): void {
+    this.byToken.delete(token)
+  }
+}

@@ -1,0 +1,4 @@
+import './shell/base.css'
+import { boot, mount, showStartupError } from './shell/boot'
+
+boot().then(mount).catch(showStartupError)

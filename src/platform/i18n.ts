@@ -1,0 +1,63 @@
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
+import { LOCALES, type Locale } from '../constants'
+
+export type MessageMap = Record<string, string>
+
+/**
+ * Romanian sentences are the keys and texts come from the campaign server, so
+ * messages are plain text: only "{name}" is filled in; "@", "|" and braces that
+ * name nothing stay as written and can never break a translation.
+ */
+export const plainTextCompiler: MessageCompiler = (message) => {
+  const source = typeof message === 'string' ? message : ''
+  return (ctx: MessageContext<string>) => source.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const v = ctx.named(name)
+    return v === undefined || v === null ? whole : String(v)
+  })
+}
+
+export function isLocale(v: unknown): v is Locale {
+  return typeof v === 'string' && (LOCALES as readonly string[]).includes(v)
+}
+
+export function createTranslations(locale: Locale = 'ro') {
+  return createI18n({
+    legacy: false,
+    locale,
+    fallbackLocale: false,
+    messages: { ro: {}, ru: {}, en: {} } as Record<Locale, MessageMap>,
+    messageCompiler: plainTextCompiler as MessageCompiler<string>,
+    missingWarn: false,
+    fallbackWarn: false,
+    warnHtmlMessage: false,
+  })
+}
+
+export type Translations = ReturnType<typeof createTranslations>
+
+let active: Translations | null = null
+
+export function setActiveTranslations(i18n: Translations | null): void {
+  active = i18n
+}
+
+/** The translation layer of the running page (services read the current locale from it). */
+export function translations(): Translations {
+  if (!active) active = createTranslations()
+  return active
+}
+
+export function currentLocale(): Locale {
+  const l = translations().global.locale.value
+  return isLocale(l) ? l : 'ro'
+}
+
+export function switchLocale(code: Locale): void {
+  translations().global.locale.value = code
+  document.documentElement.lang = code
+}
+
+/** Translates outside components (popup texts raised by services). */
+export function tr(key: string): string {
+  return translations().global.t(key)
+}

@@ -1,0 +1,121 @@
+import { ref } from 'vue'
+import { defineStore } from 'pinia'
+import { DEFAULT_SHOP } from '../constants'
+import { readJson } from '../platform/storage'
+import { persisted } from './persisted'
+import { isRecord, isString, isStringOrNumber } from './guards'
+
+export interface StoreClientRecord {
+  id?: number | string
+  phone?: string
+  name?: string
+  last_name?: string
+  [key: string]: unknown
+}
+
+export interface RegionChoice {
+  id_region: number | string
+  id_shops: number | string
+  title: string
+}
+
+type Id = string | number
+
+const shopText = (v: Id | null): string => (v === null || v === '' ? DEFAULT_SHOP : String(v))
+
+/** The online-store session: token, client, region and shop, and sign-in progress. */
+export const useUserTokenStore = defineStore('userToken', () => {
+  const apiTokenField = persisted<string | null>('api_token', { fallback: null, guard: isString })
+  const tokenTimeField = persisted<Id | null>('token_time', { fallback: null, guard: isStringOrNumber })
+  const clientIdField = persisted<Id | null>('client_id', { fallback: null, guard: isStringOrNumber })
+  const clientDataField = persisted<StoreClientRecord | null>('client_data', { fallback: null, guard: isRecord })
+  const regionField = persisted<Id | null>('id_region', { fallback: null, guard: isStringOrNumber })
+  const titleField = persisted<string | null>('title_region', { fallback: null, guard: isString })
+  const shopField = persisted<string>('id_shop', {
+    fallback: DEFAULT_SHOP,
+    guard: isStringOrNumber as (v: unknown) => v is string,
+    decode: (v) => shopText(v),
+  })
+
+  const api_token = apiTokenField.value
+  const token_time = tokenTimeField.value
+  const client_id = clientIdField.value
+  const client_data = clientDataField.value
+  const id_region = regionField.value
+  const title_region = titleField.value
+  const id_shop = shopField.value
+  const isRegionSelected = ref(false)
+  const client_phone = ref<string | null>(null)
+  const isRegistered = ref(false)
+  const tmpClientData = ref<StoreClientRecord | null>(null)
+
+  function setShopRegion(region: Id, shop: Id, title: string) {
+    shopField.set(shopText(shop))
+    regionField.set(region)
+    titleField.set(title)
+  }
+
+  return {
+    api_token,
+    token_time,
+    client_id,
+    client_data,
+    id_region,
+    title_region,
+    id_shop,
+    isRegionSelected,
+    client_phone,
+    isRegistered,
+    tmpClientData,
+    setApiToken(token: string, time: Id | null) {
+      apiTokenField.set(token)
+      tokenTimeField.set(time)
+    },
+    cleanApiToken() {
+      apiTokenField.remove()
+      tokenTimeField.remove()
+    },
+    setUserId: (id: Id | null) => clientIdField.set(id),
+    setUserData: (record: StoreClientRecord | null) => clientDataField.set(record),
+    clearUserData() {
+      for (const f of [clientIdField, clientDataField]) {
+        f.set(null)
+        f.remove()
+      }
+    },
+    loadFromLocalStorage() {
+      apiTokenField.reload()
+      tokenTimeField.reload()
+      clientIdField.reload()
+      clientDataField.reload()
+      regionField.reload()
+      shopField.reload()
+    },
+    checkSelectedRegion(): boolean {
+      const region = readJson('id_region', isStringOrNumber)
+      const title = readJson('title_region', isString)
+      if (region !== null && region !== '' && title !== null && title !== '') return true
+      isRegionSelected.value = true
+      return false
+    },
+    changeRegion() {
+      isRegionSelected.value = true
+    },
+    updateRegion(choice: RegionChoice) {
+      setShopRegion(choice.id_region, choice.id_shops, choice.title)
+      isRegionSelected.value = false
+    },
+    setShopRegion,
+    setDefaultShop: () => shopField.set(DEFAULT_SHOP),
+    verifyPhone(phone: string | null, registered = false, record: StoreClientRecord | null = null) {
+      client_phone.value = phone
+      isRegistered.value = registered
+      tmpClientData.value = record
+    },
+    cleanVerifyPhone() {
+      client_phone.value = null
+      isRegistered.value = false
+      tmpClientData.value = null
+    },
+  }
+})

@@ -1,0 +1,175 @@
+/** Installation settings, read from /config.json before anything else starts. */
+export interface AnalyticsSettings {
+  apiKey: string
+  projectId: string
+  appId: string
+  measurementId: string
+}
+
+export interface LinkSettings {
+  instagram: string
+  facebook: string
+  youtube: string
+  tiktok: string
+  careers: string
+  tombolaRules: string
+  megaOffer: string
+}
+
+export interface SupportSettings {
+  loyaltyPhone: string
+  shopPhone: string
+  shopEmail: string
+  companyHeading: string
+  assistancePhones: string[]
+  customerEmail: string
+}
+
+export interface Settings {
+  storeApiBase: string
+  loyaltyApiBase: string
+  campaignApiBase: string
+  campaignSiteRoot: string
+  campaignServerRoot: string
+  guestUsername: string
+  guestPassword: string
+  analytics: AnalyticsSettings | null
+  mapsApiKey: string
+  categoryImageBase: string
+  chefIconUrl: string
+  links: LinkSettings
+  support: SupportSettings
+  requestTimeoutMs: number
+  hostEmulator: boolean
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+const DEFAULT_TIMEOUT_MS = 20_000
+
+type Raw = Record<string, unknown>
+
+function isObject(v: unknown): v is Raw {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function text(raw: Raw, key: string, problems: string[], opts: { address?: boolean; endsWith?: string } = {}): string {
+  const v = raw[key]
+  if (typeof v !== 'string' || (opts.address && v.trim() === '')) {
+    problems.push(`"${key}" must be ${opts.address ? 'an absolute address' : 'a text'}`)
+    return ''
+  }
+  if (opts.address && !/^(https?|wss?):\/\//i.test(v)) problems.push(`"${key}" must be an absolute address`)
+  if (opts.endsWith && !v.endsWith(opts.endsWith)) problems.push(`"${key}" must end in "${opts.endsWith}"`)
+  return v
+}
+
+function optionalText(raw: Raw, key: string): string {
+  const v = raw[key]
+  return typeof v === 'string' ? v : ''
+}
+
+function readLinks(v: unknown): LinkSettings {
+  const raw = isObject(v) ? v : {}
+  return {
+    instagram: optionalText(raw, 'instagram'),
+    facebook: optionalText(raw, 'facebook'),
+    youtube: optionalText(raw, 'youtube'),
+    tiktok: optionalText(raw, 'tiktok'),
+    careers: optionalText(raw, 'careers'),
+    tombolaRules: optionalText(raw, 'tombolaRules'),
+    megaOffer: optionalText(raw, 'megaOffer'),
+  }
+}
+
+function readSupport(v: unknown): SupportSettings {
+  const raw = isObject(v) ? v : {}
+  const phones = Array.isArray(raw.assistancePhones) ? raw.assistancePhones.filter((p): p is string => typeof p === 'string') : []
+  return {
+    loyaltyPhone: optionalText(raw, 'loyaltyPhone'),
+    shopPhone: optionalText(raw, 'shopPhone'),
+    shopEmail: optionalText(raw, 'shopEmail'),
+    companyHeading: optionalText(raw, 'companyHeading'),
+    assistancePhones: phones,
+    customerEmail: optionalText(raw, 'customerEmail'),
+  }
+}
+
+function readAnalytics(v: unknown, problems: string[]): AnalyticsSettings | null {
+  if (v === undefined || v === null) return null
+  if (!isObject(v)) {
+    problems.push('"analytics" must be an object or absent')
+    return null
+  }
+  const keys = ['apiKey', 'projectId', 'appId', 'measurementId'] as const
+  const out = {} as AnalyticsSettings
+  for (const k of keys) {
+    if (typeof v[k] !== 'string' || v[k] === '') {
+      problems.push(`"analytics.${k}" must be a text`)
+      return null
+    }
+    out[k] = v[k] as string
+  }
+  return out
+}
+
+/** Checks a decoded config.json; throws a SettingsError naming every problem. */
+export function parseSettings(raw: unknown): Settings {
+  if (!isObject(raw)) throw new SettingsError('config.json must hold a JSON object')
+  const problems: string[] = []
+  const timeout = raw.requestTimeoutMs
+  const s: Settings = {
+    storeApiBase: text(raw, 'storeApiBase', problems, { address: true, endsWith: '/api/' }),
+    loyaltyApiBase: text(raw, 'loyaltyApiBase', problems, { address: true, endsWith: '/' }),
+    campaignApiBase: text(raw, 'campaignApiBase', problems, { address: true, endsWith: '/api' }),
+    campaignSiteRoot: text(raw, 'campaignSiteRoot', problems, { address: true }),
+    campaignServerRoot: text(raw, 'campaignServerRoot', problems, { address: true }),
+    guestUsername: text(raw, 'guestUsername', problems),
+    guestPassword: text(raw, 'guestPassword', problems),
+    analytics: readAnalytics(raw.analytics, problems),
+    mapsApiKey: optionalText(raw, 'mapsApiKey'),
+    categoryImageBase: optionalText(raw, 'categoryImageBase'),
+    chefIconUrl: optionalText(raw, 'chefIconUrl'),
+    links: readLinks(raw.links),
+    support: readSupport(raw.support),
+    requestTimeoutMs: typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    hostEmulator: raw.hostEmulator === true,
+  }
+  if (timeout !== undefined && s.requestTimeoutMs !== timeout) problems.push('"requestTimeoutMs" must be a positive number')
+  if (problems.length) throw new SettingsError(`config.json is not valid: ${problems.join('; ')}`)
+  return s
+}
+
+let current: Settings | null = null
+
+/** Fetches and checks /config.json. */
+export async function loadSettings(fetchFn: typeof fetch = fetch, address = '/config.json'): Promise<Settings> {
+  let res: Response
+  try {
+    res = await fetchFn(address, { cache: 'no-store' })
+  } catch (e) {
+    throw new SettingsError(`config.json could not be read: ${e instanceof Error ? e.message : String(e)}`)
+  }
+  if (!res.ok) throw new SettingsError(`config.json could not be read (HTTP ${res.status})`)
+  let raw: unknown
+  try {
+    raw = JSON.parse(await res.text())
+  } catch {
+    throw new SettingsError('config.json is not valid JSON')
+  }
+  current = parseSettings(raw)
+  return current
+}
+
+/** The loaded settings; start-up loads them before any feature code runs. */
+export function settings(): Settings {
+  if (!current) throw new SettingsError('settings used before config.json was loaded')
+  return current
+}
+
+/** Replaces the settings (start-up and tests). */
+export function useSettings(s: Settings | null): void {
+  current = s
+}

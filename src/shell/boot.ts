@@ -1,0 +1,59 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import { loadSettings, type Settings } from '../settings'
+import { setDefaultTimeout } from '../platform/http'
+import { startHost } from '../platform/hostBridge'
+import { createTranslations, isLocale, setActiveTranslations, type Translations } from '../platform/i18n'
+import { readJson } from '../platform/storage'
+import { startLocalData, type LocalData } from '../localdata'
+import { createAppRouter } from './router'
+import App from './App.vue'
+
+export interface Booted {
+  settings: Settings
+  i18n: Translations
+  local: LocalData
+}
+
+/** Everything the root needs, in order: settings, host, translations, local database. */
+export async function boot(): Promise<Booted> {
+  const settings = await loadSettings()
+  setDefaultTimeout(settings.requestTimeoutMs)
+  startHost({ emulator: settings.hostEmulator })
+  const stored = readJson('locale', isLocale)
+  const i18n = createTranslations(stored ?? 'ro')
+  setActiveTranslations(i18n)
+  document.documentElement.lang = stored ?? 'ro'
+  const local = await startLocalData(i18n)
+  return { settings, i18n, local }
+}
+
+export function mount(booted: Booted): VueApp {
+  const app = createApp(App)
+  app.use(createPinia())
+  app.use(createAppRouter())
+  app.use(booted.i18n)
+  booted.local.provide?.(app)
+  app.mount('#app')
+  return app
+}
+
+/** Shown instead of a blank page when the app cannot start. */
+export function showStartupError(error: unknown): void {
+  console.error('[startup]', error)
+  const host = document.getElementById('app') ?? document.body
+  host.replaceChildren()
+  const box = document.createElement('div')
+  box.setAttribute('role', 'alert')
+  box.className = 'startup-error'
+  const title = document.createElement('h1')
+  title.textContent = 'Marvesta could not start'
+  const detail = document.createElement('p')
+  detail.textContent = error instanceof Error ? error.message : String(error)
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.textContent = 'Try again'
+  retry.addEventListener('click', () => window.location.reload())
+  box.append(title, detail, retry)
+  host.append(box)
+}
