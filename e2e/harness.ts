@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, afterEach, expect } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { createDemoServer, type DemoOptions, type DemoServer } from '../demo/server'
+import { launch, openJourney, type Journey } from './browser'
+
+export interface Harness {
+  demo: DemoServer
+  browser: Browser
+  /** A new phone-sized page; its uncaught errors fail the test at its end. */
+  journey(): Promise<Journey>
+}
+
+/** One demo server and one browser per test file; every journey fails on an uncaught page error. */
+export function useHarness(opts: DemoOptions = {}): Harness {
+  const h = {} as Harness
+  const open: Journey[] = []
+  beforeAll(async () => {
+    h.demo = await createDemoServer({ port: 0, ...opts })
+    h.browser = await launch()
+  })
+  afterEach(async () => {
+    const journeys = open.splice(0)
+    for (const j of journeys) await j.context.close()
+    for (const j of journeys) expect(j.errors, 'uncaught page errors').toEqual([])
+  })
+  afterAll(async () => {
+    await h.browser?.close()
+    await h.demo?.close()
+  })
+  h.journey = async () => {
+    const j = await openJourney(h.browser, h.demo.url)
+    open.push(j)
+    return j
+  }
+  return h
+}
