@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createRootState, runMountSteps, READY_DELAY_MS } from './startup'
+import { storeApi } from '../services/storeApi'
+import { page } from '../platform/page'
+import { usePopupWarningStore } from '../session/overlays'
+import { useUserAbmTokenStore } from '../session/userAbmToken'
+import { useUserTokenStore } from '../session/userToken'
+
+const good = (data: Record<string, unknown>) => ({ status: 200, headers: {}, data: { success: true, ...data } })
+
+function start(storage: Record<string, string> = {}) {
+  localStorage.clear()
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  setActivePinia(createPinia())
+  const root = createRootState()
+  runMountSteps(root)
+  return root
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  vi.useRealTimers()
+  vi.spyOn(page, 'reloadAt').mockImplementation(() => {})
+  vi.spyOn(storeApi, 'loginGuest').mockResolvedValue(good({ api_token: 'guest-token', token_time: '2027-01-01' }))
+  vi.spyOn(storeApi, 'getAuthAbm').mockResolvedValue(good({ data: { token: 'abm-token', phone: '37369123456' } }))
+})
+
+describe('version check', () => {
+  it('first start: wipes, stores the version, does not reload', () => {
+    start({ leftover: '1' })
+    expect(localStorage.getItem('leftover')).toBeNull()
+    expect(localStorage.getItem('app_version')).toBe('1.3.2')
+    expect(page.reloadAt).not.toHaveBeenCalled()
+    expect(storeApi.loginGuest).toHaveBeenCalledOnce()
+  })
+
+  it('an older version: wipes everything, stores the version and reloads once, starting nothing else', () => {
+    start({ app_version: '1.2.9', api_token: '"old"', user_type: 'true', sessionKey: 'x' })
+    expect({ ...localStorage }).toEqual({ app_version: '1.3.2' })
+    expect(page.reloadAt).toHaveBeenCalledTimes(1)
+    expect(page.reloadAt).toHaveBeenCalledWith('/')
+    expect(storeApi.loginGuest).not.toHaveBeenCalled()
+  })
+
+  it('the same version changes nothing', () => {
+    start({ app_version: '1.3.2', api_token: '"kept"', user_type: 'true' })
+    expect(localStorage.getItem('api_token')).toBe('"kept"')
+    expect(page.reloadAt).not.toHaveBeenCalled()
+  })
+})
+
+describe('guest token', () => {
+  it('stores the token and shows the main area 1000 ms later', async () => {
+    vi.useFakeTimers()
+    const root = start({ app_version: '1.3.2' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(localStorage.getItem('api_token')).toBe('"guest-token"')
+    expect(localStorage.getItem('token_time')).toBe('"2027-01-01"')
+    expect(root.ready.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS - 1)
+    expect(root.ready.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(root.ready.value).toBe(true)
+  })
+
+  it('a held token shows the main area at once without a login', () => {
+    const root = start({ app_version: '1.3.2', api_token: '"held"' })
+    expect(root.ready.value).toBe(true)
+    expect(storeApi.loginGuest).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['unsuccessful', { status: 200, headers: {}, data: { success: false } }],
+    ['no token in the answer', good({})],
+  ])('%s leaves the logo up', async (_what, answer) => {
+    vi.useFakeTimers()
+    vi.mocked(storeApi.loginGuest).mockResolvedValue(answer)
+    const root = start({ app_version: '1.3.2' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(root.ready.value).toBe(false)
+    expect(localStorage.getItem('api_token')).toBeNull()
+  })
+})
+
+describe('loyalty token', () => {
+  const client = JSON.stringify({ phone: '+37369123456', name: 'Ana', last_name: 'Rusu' })
+
+  it.each([
+    ['the loyalty profile mobile', { clientData: '{"mobile":"37360000001"}', client_data: client }, '37360000001'],
+    ['the client phone without its "+"', { client_data: client }, '37369123456'],
+  ])('asks with %s', async (_what, storage, phone) => {
+    const root = start({ app_version: '1.3.2', api_token: '"t"', ...storage })
+    await flush()
+    expect(storeApi.getAuthAbm).toHaveBeenCalledWith('2', phone)
+    expect(root.loyaltyToken.value).toBe('abm-token')
+    expect(useUserAbmTokenStore().token).toBe('abm-token')
+    expect(localStorage.getItem('phone')).toBe('"37369123456"')
+  })
+
+  it.each([
+    ['a loyalty profile without mobile', { clientData: '{"first_name":"Ana"}', client_data: client }],
+    ['neither record', {}],
+  ])('asks nothing with %s', async (_what, storage) => {
+    start({ app_version: '1.3.2', api_token: '"t"', ...storage })
+    await flush()
+    expect(storeApi.getAuthAbm).not.toHaveBeenCalled()
+  })
+
+  it('an unsuccessful answer stores no token', async () => {
+    vi.mocked(storeApi.getAuthAbm).mockResolvedValue({ status: 200, headers: {}, data: { success: false } })
+    const root = start({ app_version: '1.3.2', api_token: '"t"', client_data: client })
+    await flush()
+    expect(root.loyaltyToken.value).toBe('')
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('the root phone comes from the client record at set-up', () => {
+    localStorage.setItem('client_data', client)
+    setActivePinia(createPinia())
+    expect(createRootState().phone.value).toBe('+37369123456')
+    expect(useUserTokenStore().client_data?.phone).toBe('+37369123456')
+  })
+})
+
+it('hides a popup raised before the mount steps, but not one raised by them later', async () => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  usePopupWarningStore().showErrorPopup('early')
+  vi.mocked(storeApi.loginGuest).mockImplementation(async () => {
+    await flush()
+    usePopupWarningStore().showErrorPopup('Eroare: Network Error')
+    return undefined
+  })
+  runMountSteps(createRootState())
+  expect(usePopupWarningStore().showWarningPopup).toBe(false)
+  await flush()
+  await flush()
+  expect(usePopupWarningStore().showWarningPopup).toBe(true)
+})
