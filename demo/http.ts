@@ -80,7 +80,7 @@ export function readForm(req: IncomingMessage): Promise<FormBody> {
     bb.on('file', (name, stream, info) => {
       const parts: Buffer[] = []
       stream.on('data', (d: Buffer) => parts.push(d))
-      stream.on('end', () => files.push({ name, filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(parts) }))
+      stream.on('end', () => files.push({ name, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.concat(parts) }))
     })
     bb.on('error', (e) => reject(new BadRequest(`malformed multipart request: ${(e as Error).message}`)))
     bb.on('close', () => resolve(toForm(entries, files)))

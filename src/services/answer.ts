@@ -15,3 +15,15 @@ export function bodyOf(answer: unknown): Record<string, unknown> | null {
   const d = (answer as Partial<HttpAnswer>).data
   return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : null
 }
+
+/** A store-service answer as the store client hands it over. */
+export type StoreAnswer<T = unknown> = HttpAnswer<T>
+
+/** A failed store-service request, for the one operation that hands its failure to the caller. */
+export interface StoreFailure {
+  ok: false
+  /** HTTP status of the failed answer; null when no answer arrived. */
+  status: number | null
+  reason: string
+  answer: HttpAnswer | null
+}
