@@ -2,6 +2,8 @@
  * The native host's named-method bridge. The transport lives in hostTransport.ts;
  * callers use these typed methods only.
  */
+
+/** The answer of "GetDeviceAndAppInfo"; texts the host leaves out read as empty. */
 export interface DeviceRecord {
   Platform: string
   FcmToken?: string
@@ -24,5 +26,5 @@ export interface HostBridge {
   redirectWallet(cardNumber: string, holder: string, os: 'ios' | 'android'): Promise<void>
   hybridReady(): Promise<void>
   /** Listens for "pushReceived"; the detail is the message as JSON text. Returns the remover. */
-  onPush(listener: (detail: unknown) => void): () => void
+  onPush(listener: (detail: string) => void): () => void
 }
