@@ -45,10 +45,10 @@ describe('start-up', () => {
     page.on('load', () => loads++)
     await page.goto(h.demo.url + '/home')
     await page.getByRole('heading', { name: 'Selectează limba dorită' }).waitFor()
-    await page.waitForLoadState('networkidle')
+    // The language choice refreshes the loyalty regions on entry: wait for that write.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('abm_regions'))).not.toBeNull()
     expect(loads).toBe(2)
     const kept = await storage(page)
-    // The language choice refreshes the loyalty regions on entry.
     expect(Object.keys(kept).filter((k) => k !== 'abm_regions' && k !== 'api_token' && k !== 'token_time')).toEqual(['app_version'])
     expect(kept.app_version).toBe('1.3.2')
     expect(await page.evaluate(() => sessionStorage.getItem('homeScrollPosition'))).toBeNull()
