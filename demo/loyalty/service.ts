@@ -1,50 +1,42 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { basicAuth, sendJson } from '../http'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { BadRequest, basicAuth, readForm, sendJson, type FormBody } from '../http'
 import type { DemoState } from '../server'
-import { seed } from '../state'
+import { errorBody, type LoyaltyRow } from './request'
+import { accountRows } from './ops/account'
+import { messageRows } from './ops/messages'
+import { pollRows } from './ops/polls'
+import { partnerRows } from './ops/partner'
 
-export interface LoyaltySeed {
-  regions: { region_id: number; region_name: string }[]
+export type { LoyaltyContext, LoyaltyRow } from './request'
+export type { LoyaltySeed, LoyaltyState } from './state'
+export { createLoyaltyState } from './state'
+
+/** Every operation of the demo loyalty platform. */
+export const loyaltyRows: LoyaltyRow[] = [...accountRows, ...messageRows, ...pollRows, ...partnerRows]
+
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
+
+const unauthorized = errorBody(401, 'Your request was made with invalid credentials.')
+
+function serveMedia(res: ServerResponse, name: string): boolean {
+  if (!/^[a-z0-9-]+\.svg$/.test(name)) return false
+  const file = join(mediaDir, name)
+  if (!existsSync(file)) return false
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+  res.end(readFileSync(file))
+  return true
 }
 
-export interface LoyaltyState {
-  seed: LoyaltySeed
+function decodeParams(m: RegExpExecArray): string[] {
+  try {
+    return m.slice(1).map((p) => decodeURIComponent(p))
+  } catch {
+    throw new BadRequest('The address is not correctly encoded.')
+  }
 }
-
-export function createLoyaltyState(): LoyaltyState {
-  return { seed: seed<LoyaltySeed>('loyalty.json') }
-}
-
-export interface LoyaltyContext {
-  req: IncomingMessage
-  query: URLSearchParams
-  state: DemoState
-  /** Phone of the member the token belongs to; null for an empty user name. */
-  phone: string | null
-  params: string[]
-}
-
-export interface LoyaltyRow {
-  method: 'GET' | 'POST' | 'PUT'
-  /** Path under "v2/client/"; groups become params. */
-  path: RegExp
-  /** "member": a known token is required; "open": an empty user name is accepted too. */
-  auth: 'member' | 'open' | 'none'
-  handle(ctx: LoyaltyContext): Promise<{ status?: number; body: unknown }> | { status?: number; body: unknown }
-}
-
-const envelope = (data: unknown) => ({ status: 200, success: true, data })
-
-export const loyaltyRows: LoyaltyRow[] = [
-  {
-    method: 'GET',
-    path: /^geo\/373\/regions$/,
-    auth: 'open',
-    handle: ({ state }) => ({ body: envelope({ target: state.loyalty.seed.regions.map((r) => ({ ...r })) }) }),
-  },
-]
-
-const unauthorized = { name: 'Unauthorized', message: 'Your request was made with invalid credentials.', code: 0, status: 401 }
 
 /** Answers /loyalty/<path> as the loyalty platform does. */
 export async function handleLoyalty(
@@ -54,9 +46,8 @@ export async function handleLoyalty(
   query: URLSearchParams,
   state: DemoState,
 ): Promise<void> {
-  let status = 200
-  const reply = (s: number, body: unknown) => {
-    status = s
+  let form: FormBody = { entries: [], fields: {}, files: [] }
+  const reply = (status: number, body: unknown) => {
     state.log.add({
       service: 'loyalty',
       method: req.method ?? '',
@@ -64,20 +55,26 @@ export async function handleLoyalty(
       query: Object.fromEntries(query.entries()),
       contentType: req.headers['content-type'] ?? '',
       authorization: req.headers.authorization ?? null,
-      entries: [],
+      entries: form.entries,
       status,
     })
-    sendJson(res, s, body)
+    sendJson(res, status, body)
   }
   if (req.method === 'OPTIONS') return reply(204, null)
-  if (!path.startsWith('v2/client/')) return reply(404, { name: 'Not Found', status: 404 })
+  if (req.method === 'GET' && path.startsWith('media/') && serveMedia(res, path.slice('media/'.length))) return
+  if (!path.startsWith('v2/client/')) return reply(404, errorBody(404, 'Page not found.'))
   const rel = path.slice('v2/client/'.length)
-  for (const row of loyaltyRows) {
-    const m = row.path.exec(rel)
-    if (!m || row.method !== req.method) continue
-    const auth = basicAuth(req)
+  const matching = loyaltyRows.filter((r) => r.path.test(rel))
+  const row = matching.find((r) => r.method === req.method)
+  if (!row) {
+    return matching.length ? reply(405, errorBody(405, `Method Not Allowed. This URL can only handle: ${matching.map((r) => r.method).join(', ')}.`)) : reply(404, errorBody(404, 'Page not found.'))
+  }
+  try {
+    const params = decodeParams(row.path.exec(rel) as RegExpExecArray)
+    if (req.method === 'POST' || req.method === 'PUT') form = await readForm(req)
     let phone: string | null = null
     if (row.auth !== 'none') {
+      const auth = basicAuth(req)
       if (!auth) return reply(401, unauthorized)
       phone = auth.user ? state.loyaltyTokens.phoneOf(auth.user) : null
       if (auth.user && !phone) return reply(401, unauthorized)
@@ -85,13 +82,13 @@ export async function handleLoyalty(
     }
     const fault = state.fault(`/loyalty/${path}`, row.auth === 'member')
     if (fault) return reply(fault.status, fault.body)
-    try {
-      const out = await row.handle({ req, query, state, phone, params: m.slice(1) })
-      return reply(out.status ?? 200, out.body)
-    } catch (e) {
-      console.error(`[demo] loyalty operation "${rel}" failed`, e)
-      return reply(500, { name: 'Internal Server Error', status: 500 })
-    }
+    const member = row.auth === 'member' && phone ? state.loyalty.member(phone) : null
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const out = await row.handle({ req, query, form, state, phone, member, params, origin })
+    return reply(out.status ?? 200, out.body)
+  } catch (e) {
+    if (e instanceof BadRequest) return reply(e.status, errorBody(e.status, e.message))
+    console.error(`[demo] loyalty operation "${rel}" failed`, e)
+    return reply(500, errorBody(500, 'An internal server error occurred.'))
   }
-  reply(404, { name: 'Not Found', message: 'Page not found.', status: 404 })
 }
