@@ -8,6 +8,7 @@ import { applySwitches, defaultSwitches, type Switches } from './switches'
 import { createStoreState, type StoreState } from './store/state'
 import { handleStore } from './store/service'
 import { createLoyaltyState, handleLoyalty, type LoyaltyState } from './loyalty/service'
+import { createCampaignState, handleCampaign, handleCampaignUpgrade, type CampaignState } from './campaign/service'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -16,6 +17,7 @@ export interface DemoState {
   loyalty: LoyaltyState
   loyaltyTokens: LoyaltyTokens
   log: RequestLog
+  campaign: CampaignState
   switches: Switches
   /** An injected failure for this request, or null. */
   fault(path: string, tokenChecked: boolean): { status: number; body: unknown } | null
@@ -102,6 +104,7 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     store: createStoreState(),
     loyalty: createLoyaltyState(),
     loyaltyTokens: new LoyaltyTokens(),
+    campaign: await createCampaignState(),
     log: new RequestLog(),
     switches: { ...defaultSwitches(), ...opts.switches },
     fault(path, tokenChecked) {
@@ -130,12 +133,13 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
     if (p === '/config.json') return sendJson(res, 200, demoConfig(origin, distDir))
     if (p.startsWith('/__demo/')) return handleControl(req, res, p.slice('/__demo/'.length), state)
-    const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || mounts.some((m) => p.startsWith(m.prefix))
+    const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || p.startsWith('/campaign/') || mounts.some((m) => p.startsWith(m.prefix))
     if (isService && state.switches.delayMs > 0 && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
       await sleep(state.switches.delayMs)
     }
     if (p.startsWith('/api/')) return handleStore(req, res, p.slice('/api/'.length), state)
     if (p.startsWith('/loyalty/')) return handleLoyalty(req, res, p.slice('/loyalty/'.length), url.searchParams, state)
+    if (p.startsWith('/campaign/')) return handleCampaign(req, res, p.slice('/campaign/'.length), url.searchParams, state.campaign, state.log)
     for (const m of mounts) if (p.startsWith(m.prefix)) return m.handle(req, res, p.slice(m.prefix.length), state, self)
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed')
     serveStatic(req, res, distDir, p)
@@ -148,6 +152,7 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
       else res.end()
     })
   })
+  server.on('upgrade', (req, socket, head) => handleCampaignUpgrade(req, socket, head, state.campaign))
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
     server.listen(opts.port ?? 5173, host, () => ok())
@@ -159,11 +164,13 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     port,
     state,
     server,
-    close: () =>
-      new Promise<void>((ok) => {
+    close: async () => {
+      await state.campaign.close().catch((e) => console.error('[demo] campaign server did not close', e))
+      await new Promise<void>((ok) => {
         server.closeAllConnections()
         server.close(() => ok())
-      }),
+      })
+    },
   })
   return self
 }
@@ -176,6 +183,11 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, what: st
       return sendJson(res, 200, state.switches)
     }
     if (what === 'requests') return sendJson(res, 200, state.log.all())
+    if (what === 'push-stream' && req.method === 'GET') return openPushStream(res, state)
+    if (what === 'push' && req.method === 'POST') {
+      const delivered = broadcastPush(state, await readJsonBody(req))
+      return sendJson(res, 200, { success: true, delivered })
+    }
     if (what === 'revoke-tokens' && req.method === 'POST') {
       state.store.tokens.clear()
       return sendJson(res, 200, { success: true })
@@ -185,4 +197,24 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, what: st
     const err = e instanceof BadRequest ? e : new BadRequest(String(e))
     sendJson(res, err.status, { success: false, message: err.message })
   }
+}
+
+/** Pages listening for demo push messages, per server. */
+const pushStreams = new WeakMap<DemoState, Set<ServerResponse>>()
+
+function openPushStream(res: ServerResponse, state: DemoState): void {
+  const streams = pushStreams.get(state) ?? new Set<ServerResponse>()
+  pushStreams.set(state, streams)
+  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+  res.write(': connected\n\n')
+  streams.add(res)
+  res.on('close', () => streams.delete(res))
+}
+
+/** Sends one message (any JSON value) to every listening page; returns how many got it. */
+function broadcastPush(state: DemoState, message: unknown): number {
+  const streams = pushStreams.get(state) ?? new Set<ServerResponse>()
+  // JSON.stringify writes no line breaks, so the message is one SSE data line.
+  for (const res of streams) res.write(`data: ${JSON.stringify(message)}\n\n`)
+  return streams.size
 }

@@ -1,5 +1,8 @@
 import type { StoreRow } from './types'
 import { sessionRows } from './ops/session'
+import { cartRows } from './ops/cart'
+import { favoritesRows } from './ops/favorites'
+import { shopRows } from './ops/shops'
 
 /** Every operation of the demo store service; each area adds its rows here. */
-export const storeRows: StoreRow[] = [...sessionRows]
+export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows]

@@ -1,19 +1,106 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
-import { isArray } from '../session/guards'
+import { isArray, isRecord } from '../session/guards'
+import { storeApi } from '../services/storeApi'
+import { bodyOf, isGood } from '../services/answer'
+import { isProductId, sameId, type ProductId } from '../ordering/cartLine'
 
-/** Favourite product ids; the favourites issue completes it. */
+export type { ProductId }
+
+/** A product record as the wish-list operations deliver it; only `id` is relied on here. */
+export interface FavoriteProduct {
+  id: ProductId
+  [field: string]: unknown
+}
+
+const isIdList = isArray as (v: unknown) => v is ProductId[]
+
+/** Ids only, each once (by value), in the stored order. */
+function idList(v: unknown): ProductId[] {
+  if (!Array.isArray(v)) return []
+  const out: ProductId[] = []
+  for (const id of v) if (isProductId(id) && !out.some((x) => sameId(x, id))) out.push(id)
+  if (out.length < v.length) console.warn(`[favorites] "favorites_goods": ${v.length - out.length} unreadable or repeated id(s) left out`)
+  return out
+}
+
+/** The records of an answer's `products`, null and id-less entries left out. */
+function productsOf(answer: unknown): FavoriteProduct[] | null {
+  const products = bodyOf(answer)?.products
+  if (!Array.isArray(products)) return null
+  return products.filter((p): p is FavoriteProduct => isRecord(p) && isProductId(p.id))
+}
+
+/** Waits for a request whose outcome does not matter. */
+async function settle(request: Promise<unknown>): Promise<void> {
+  try {
+    await request
+  } catch (e) {
+    console.error('[favorites] wish-list request failed', e)
+  }
+}
+
+/** Favourite product ids of whoever uses the app, mirrored on the service's wish list for a member. */
 export const useFavoritesStore = defineStore('storeFavoritesId', () => {
-  const items = persisted<(string | number)[] | null>('favorites_goods', { fallback: null, guard: isArray as (v: unknown) => v is (string | number)[] })
-  const favoritesOffline = ref<unknown[]>([])
+  const items = persisted<ProductId[]>('favorites_goods', { fallback: [], guard: isIdList, decode: idList })
+  const favoritesItems = items.value
+  const favoritesOffline = ref<FavoriteProduct[]>([])
+
+  const has = (id: unknown): boolean => favoritesItems.value.some((x) => sameId(x, id))
+
+  function setFavoritesItems(records: readonly unknown[]): void {
+    const next = [...favoritesItems.value]
+    for (const r of records) {
+      if (!isRecord(r) || !isProductId(r.id)) continue
+      const id = r.id
+      if (!next.some((x) => sameId(x, id))) next.push(id)
+    }
+    items.set(next)
+  }
+
   return {
-    favoritesItems: items.value,
+    favoritesItems,
     favoritesOffline,
-    removeFavorites() {
-      items.set(null)
+    isFavorite: has,
+
+    /** Member: the list becomes the service's wish list (empty until it answers, and after a failure). */
+    async getAllItems(token: string | null, clientId: ProductId | null): Promise<void> {
+      items.set([])
+      const answer = await storeApi.getWishlist(token, clientId)
+      if (!isGood(answer)) return
+      const products = productsOf(answer)
+      if (products) setFavoritesItems(products)
+    },
+
+    /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */
+    async getPublicItems(token: string | null): Promise<void> {
+      const answer = await storeApi.getPublicWishlistItems(token, [...favoritesItems.value])
+      if (!isGood(answer)) return
+      const products = productsOf(answer)
+      if (products) favoritesOffline.value = products
+    },
+
+    setFavoritesItems,
+
+    /** The local list follows the tap whatever the service answers; true when the product is a favourite afterwards. */
+    async addRemoveToFavorites(token: string | null, clientId: ProductId | null, productId: ProductId): Promise<boolean> {
+      if (has(productId)) {
+        await settle(storeApi.deleteWishlistItem(token, clientId, productId))
+        items.set(favoritesItems.value.filter((x) => !sameId(x, productId)))
+        return false
+      }
+      await settle(storeApi.addWishlistItem(token, clientId, productId))
+      if (!has(productId)) items.set([...favoritesItems.value, productId])
+      return true
+    },
+
+    removeFavorites(): void {
+      items.set([])
       items.remove()
       favoritesOffline.value = []
     },
   }
 })
+
+export type FavoritesStore = ReturnType<typeof useFavoritesStore>

@@ -1,13 +1,126 @@
+import type { App } from 'vue'
 import type { Translations } from '../platform/i18n'
+import { settings as loadedSettings, type Settings } from '../settings'
+import { startAnalytics } from './analytics'
+import { createMemoryDatabase, createPersistentDatabase, freshMemoryStorage, translationOf, type MemoryDatabase, type PersistentDatabase, type StorageChoice } from './databases'
+import { followTranslationChanges, type ChangeFollower } from './changes'
+import { logEvent, registerLogDatabase } from './eventLog'
+import { setAllTranslations } from './translations'
+import { DATABASE_KEY } from './useDatabase'
+import type { Sync, SyncOptions } from './sync/background'
+
+export { useDatabase, DATABASE_KEY } from './useDatabase'
+export { mergeTranslation } from './translations'
+export { writeLog, logEvent } from './eventLog'
+export type { MemoryDatabase, PersistentDatabase } from './databases'
 
 export interface LocalData {
-  /** The memory database handed to components; null until the database lands. */
-  memoryDb: unknown
+  /** The memory database handed to components. */
+  memoryDb: MemoryDatabase
+  persistentDb: PersistentDatabase
+  /** Follows the persistent translations into the memory copy and the shown texts. */
+  changes: ChangeFollower
   /** Makes the database available to components. */
-  provide?(app: import('vue').App): void
+  provide(app: App): void
+  /** The replications; started after the first screen, null before. */
+  sync(): Promise<Sync | null>
+  /** Stops the replications and ends both databases, as the end of the page would. */
+  close(): Promise<void>
 }
 
-/** Starts the local databases before the root mounts. */
-export async function startLocalData(_i18n: Translations): Promise<LocalData> {
-  return { memoryDb: null }
+type LocalSettings = Pick<Settings, 'campaignServerRoot' | 'analytics' | 'hostEmulator' | 'requestTimeoutMs'>
+
+export interface LocalDataOptions {
+  storages?: StorageChoice
+  settings?: LocalSettings
+  /** false: the replications and analytics are left to the caller (tests). */
+  background?: boolean
+  sync?: Partial<SyncOptions>
 }
+
+async function openPersistent(storages: StorageChoice): Promise<PersistentDatabase> {
+  try {
+    return await createPersistentDatabase(storages.persistent)
+  } catch (e) {
+    // A web view without a working indexed storage still starts: translations then last for this page only.
+    console.error('[localdata] the persistent database could not be opened; translations are kept for this page only', e)
+    return createPersistentDatabase(freshMemoryStorage('memory-fallback'))
+  }
+}
+
+/** In the browser demo (host emulator) a page event writes a log record, so the log push can be shown. */
+function listenForDemoLogs(): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const onEvent = (event: Event) => {
+    const d = (event as CustomEvent).detail as { message?: unknown; eventType?: unknown } | null
+    const type = d?.eventType
+    if (typeof d?.message !== 'string' || (type !== 1 && type !== 2 && type !== 3 && type !== 4)) return
+    logEvent(d.message, type)
+  }
+  window.addEventListener('marvesta:write-log', onEvent)
+  return () => window.removeEventListener('marvesta:write-log', onEvent)
+}
+
+/** Starts the local databases; resolves before the root may be created. */
+export async function startLocalData(i18n: Translations, options: LocalDataOptions = {}): Promise<LocalData> {
+  const s: LocalSettings = options.settings ?? loadedSettings()
+  const storages = options.storages ?? {}
+
+  const persistentDb = await openPersistent(storages)
+  const memoryDb = await createMemoryDatabase(storages.memory)
+
+  const stored = (await persistentDb.MobileTranslation.find().exec()).map((d) => translationOf(d.toJSON()))
+  setAllTranslations(i18n, stored)
+
+  if (stored.length > 0) {
+    const { error } = await memoryDb.MobileTranslation.bulkInsert(stored)
+    if (error.length > 0) console.error(`[localdata] ${error.length} stored translations did not reach the memory copy`)
+  }
+
+  const changes = followTranslationChanges(persistentDb, memoryDb, i18n)
+
+  let stopped = false
+  let settle: (s: Sync | null) => void = () => undefined
+  const sync = new Promise<Sync | null>((resolve) => (settle = resolve))
+  const startBackground = () => {
+    import('./sync/background')
+      .then((m) => (stopped ? null : m.startSync(persistentDb, memoryDb, { campaignServerRoot: s.campaignServerRoot, requestTimeoutMs: s.requestTimeoutMs, ...options.sync })))
+      .catch((e) => {
+        console.error('[localdata] the replications did not start', e)
+        return null
+      })
+      .then(settle)
+    void startAnalytics(s.analytics)
+  }
+  // After the first screen: the root mounts as soon as this function has returned.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (options.background === false) settle(null)
+  else timer = setTimeout(startBackground, 0)
+
+  registerLogDatabase(memoryDb)
+  const stopDemoLogs = s.hostEmulator ? listenForDemoLogs() : () => undefined
+
+  return {
+    memoryDb,
+    persistentDb,
+    changes,
+    provide(app) {
+      app.provide(DATABASE_KEY, memoryDb)
+    },
+    sync: () => sync,
+    async close() {
+      stopped = true
+      clearTimeout(timer)
+      if (timer !== undefined) settle(null)
+      stopDemoLogs()
+      await (await sync)?.stop()
+      changes.subscription.unsubscribe()
+      await changes.idle()
+      registerLogDatabase(null)
+      await persistentDb.close()
+      await memoryDb.remove()
+    },
+  }
+}
+
+export type { Sync } from './sync/background'

@@ -1,0 +1,173 @@
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createDemoServer, type DemoServer } from '../demo/server'
+import { findChromium, launch, PHONE } from '../e2e/browser'
+import { parseArgs } from './args'
+import { gzipAssets } from './compress'
+import { measureBundle, type BundleReport, type Sized } from './bundle'
+import { openLighthouseBrowser, type LighthouseFigures } from './lighthouse'
+import { CPU_SLOWDOWN, firstStart, returningStart, type Absent } from './startup'
+import { FIRST_START, RETURNING_START } from './steps'
+import { median } from './stats'
+import { formatValue, ratio, renderColumns, renderTable, type Figure, type Section, type Unit } from './table'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = resolve(here, '..')
+const resultsDir = join(here, 'results')
+// A private build folder, so a bench never races another build of dist/.
+const appDist = join(resultsDir, 'app-dist')
+const floorDist = join(here, 'floor', 'dist')
+const TARGETS = ['app', 'floor'] as const
+type Target = (typeof TARGETS)[number]
+type PerTarget<T> = Record<Target, T>
+
+const LIGHTHOUSE_METRICS: { key: keyof Omit<LighthouseFigures, 'outside' | 'warnings'>; label: string; unit: Unit }[] = [
+  { key: 'score', label: 'Performance score', unit: 'score' },
+  { key: 'fcp', label: 'First Contentful Paint', unit: 'ms' },
+  { key: 'lcp', label: 'Largest Contentful Paint', unit: 'ms' },
+  { key: 'tbt', label: 'Total Blocking Time', unit: 'ms' },
+  { key: 'cls', label: 'Cumulative Layout Shift', unit: 'cls' },
+]
+
+function viteBuild(args: string[]): void {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`)
+}
+
+function both<T>(make: (t: Target) => T): PerTarget<T> {
+  return { app: make('app'), floor: make('floor') }
+}
+
+function progress(text: string): void {
+  process.stderr.write(`${text}\n`)
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2))
+  findChromium()
+
+  progress('building the app and the floor…')
+  viteBuild(['--outDir', relative(root, appDist), '--emptyOutDir'])
+  viteBuild(['--config', relative(root, join(here, 'floor', 'vite.config.ts'))])
+  const bundles: PerTarget<BundleReport> = { app: measureBundle(appDist), floor: measureBundle(floorDist) }
+
+  const servers: Partial<PerTarget<DemoServer>> = {}
+  const browser = await launch()
+  const errors: string[] = []
+  const steps = [...FIRST_START, ...RETURNING_START]
+  const samples = both(() => Object.fromEntries(steps.map((s) => [s.name, [] as number[]])) as Record<string, number[]>)
+  const lhRuns = both(() => [] as LighthouseFigures[])
+  try {
+    servers.app = await createDemoServer({ port: 0, distDir: appDist, mounts: [gzipAssets(appDist)] })
+    servers.floor = await createDemoServer({ port: 0, distDir: floorDist, mounts: [gzipAssets(floorDist)] })
+    const absent = both((): Absent => new Set())
+    // Runs alternate between the two so drift of the machine falls on both alike.
+    for (let i = 1; i <= args.runs; i++) {
+      for (const t of TARGETS) {
+        const origin = servers[t]!.url
+        for (const pass of [await firstStart(browser, origin, absent[t]), await returningStart(browser, origin, absent[t])]) {
+          for (const [name, ms] of Object.entries(pass.marks)) if (ms !== null) samples[t][name].push(ms)
+          errors.push(...pass.errors.map((e) => `${t}: ${e}`))
+        }
+        const shown = steps.map((s) => `${s.name} ${formatValue(samples[t][s.name].at(-1) ?? null, 'ms')}`)
+        progress(`run ${i}/${args.runs} ${t}: ${shown.join(', ')}`)
+      }
+    }
+    await browser.close()
+
+    if (args.lighthouse) {
+      const lh = await openLighthouseBrowser()
+      try {
+        for (const t of TARGETS) await lh.seed(servers[t]!.url)
+        const last = both(() => '')
+        for (let i = 1; i <= args.runs; i++) {
+          for (const t of TARGETS) {
+            const { figures, html } = await lh.run(servers[t]!.url)
+            lhRuns[t].push(figures)
+            last[t] = html
+            progress(`lighthouse ${i}/${args.runs} ${t}: score ${formatValue(figures.score, 'score')}, LCP ${formatValue(figures.lcp, 'ms')}`)
+          }
+        }
+        mkdirSync(resultsDir, { recursive: true })
+        for (const t of TARGETS) writeFileSync(join(resultsDir, `lighthouse-${t}.html`), last[t])
+      } finally {
+        await lh.close()
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined)
+    for (const s of Object.values(servers)) await s.close()
+  }
+
+  const figure = (key: string, label: string, unit: Unit, pick: (t: Target) => number | null): Figure => ({
+    key,
+    label,
+    unit,
+    app: pick('app'),
+    floor: pick('floor'),
+  })
+  const sized = (key: string, label: string, pick: (b: BundleReport) => Sized): Figure[] => [
+    figure(`${key}Raw`, `${label} (raw)`, 'bytes', (t) => pick(bundles[t]).raw),
+    figure(`${key}Gzip`, `${label} (gzip)`, 'bytes', (t) => pick(bundles[t]).gzip),
+  ]
+  const sections: Section[] = [
+    {
+      title: `Start-up, median of ${args.runs} (${PHONE.width}×${PHONE.height}, ${CPU_SLOWDOWN}× CPU slowdown)`,
+      figures: steps.map((s) => figure(s.name, s.label, 'ms', (t) => median(samples[t][s.name]))),
+    },
+    {
+      title: 'Bundle',
+      figures: [
+        ...sized('initialJs', 'Initial JS', (b) => b.total.initialJs),
+        ...sized('initialCss', 'Initial CSS', (b) => b.total.initialCss),
+        ...sized('lazyJs', 'Lazy JS, all chunks', (b) => b.total.lazyJs),
+      ],
+    },
+  ]
+  if (args.lighthouse) {
+    sections.push({
+      title: `Lighthouse 12 mobile, returning start, median of ${args.runs}`,
+      figures: LIGHTHOUSE_METRICS.map((m) =>
+        figure(`lighthouse.${m.key}`, m.label, m.unit, (t) => median(lhRuns[t].map((r) => r[m.key]).filter((v) => v !== null))),
+      ),
+    })
+  }
+
+  const fileRows = (title: string, pick: (b: BundleReport) => Sized[]) => [
+    [title, 'raw', 'gzip'],
+    ...TARGETS.flatMap((t) => pick(bundles[t]).map((f) => [`  ${t.padEnd(5)}  ${f.path}`, formatValue(f.raw, 'bytes'), formatValue(f.gzip, 'bytes')])),
+  ]
+  const outside = TARGETS.flatMap((t) => lhRuns[t].flatMap((r) => r.outside.map((u) => `${t}: Lighthouse saw an outside request ${u}`)))
+  const warnings = [...new Set([...errors, ...outside])]
+
+  const out = [
+    renderTable(sections),
+    '',
+    renderColumns([...fileRows('Initial files', (b) => [...b.initialJs, ...b.initialCss]), ...fileRows('Lazy chunks', (b) => [...b.lazyJs, ...b.lazyCss])]),
+  ]
+  if (warnings.length > 0) out.push('', 'Warnings:', ...warnings.map((w) => `  ${w}`))
+  console.log(`\n${out.join('\n')}\n`)
+
+  mkdirSync(resultsDir, { recursive: true })
+  const report = {
+    date: new Date().toISOString(),
+    runs: args.runs,
+    viewport: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+    figures: sections.flatMap((s) => s.figures.map((f) => ({ section: s.title, ...f, ratio: ratio(f.app, f.floor) }))),
+    samples,
+    lighthouseRuns: lhRuns,
+    bundles,
+    warnings,
+  }
+  const file = join(resultsDir, 'latest.json')
+  writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`)
+  console.log(`Written to ${relative(process.cwd(), file)}`)
+}
+
+main().catch((e) => {
+  console.error(`bench: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
+})

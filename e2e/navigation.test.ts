@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useHarness } from './harness'
+import { defaultSwitches } from '../demo/switches'
+
+const h = useHarness()
+
+afterEach(() => {
+  h.demo.state.switches = { ...defaultSwitches({}) }
+})
+
+/** A returning guest: language chosen, current version stored (seeded once, so reloads keep what the app wrote). */
+async function guest(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('app_version') !== null) return
+    localStorage.setItem('app_version', '1.3.2')
+    localStorage.setItem('user_type', 'true')
+    localStorage.setItem('locale', '"ro"')
+  })
+}
+
+async function open(path: string): Promise<Page> {
+  const { page } = await h.journey()
+  await guest(page)
+  await page.goto(h.demo.url + path)
+  await page.locator('main.app__screen').waitFor()
+  return page
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname
+
+/** In-app navigation, as a screen's link or the host would ask for it. */
+async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (p) => {
+    type Root = { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }
+    await (document.querySelector('#app') as unknown as Root).__vue_app__.config.globalProperties.$router.push(p)
+  }, path)
+}
+
+/** Calls an action of a named store of the running app. */
+async function storeAction(page: Page, store: string, action: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([id, name, rest]) => {
+      type Stores = Map<string, Record<string, (...a: unknown[]) => unknown>>
+      type Root = { __vue_app__: { config: { globalProperties: { $pinia: { _s: Stores } } } } }
+      const s = (document.querySelector('#app') as unknown as Root).__vue_app__.config.globalProperties.$pinia._s.get(id)
+      if (!s) throw new Error(`store ${id} is not in use`)
+      // A confirmation action that leaves a trace the test can read.
+      const withAction = rest.map((a) => (a === '__count__' ? () => ((window as unknown as { confirmed: number }).confirmed += 1) : a))
+      s[name](...withAction)
+    },
+    [store, action, args] as const,
+  )
+}
+
+const prompt = (page: Page) => page.locator('[data-test="auth-popup"]')
+const popup = (page: Page) => page.locator('[data-test="info-popup"]')
+
+describe('routes and the sign-in guard', () => {
+  it('a guest asking for "/polls" sees the prompt and stays; asking again closes it', async () => {
+    const page = await open('/home')
+    await page.getByRole('link', { name: 'Coș' }).click()
+    await page.locator('[data-screen="Cart"]').waitFor()
+
+    await navigate(page, '/polls')
+    await expect.poll(() => prompt(page).isVisible()).toBe(true)
+    expect(pathOf(page)).toBe('/cart')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Intră în cont')
+
+    await navigate(page, '/polls')
+    await prompt(page).waitFor({ state: 'detached' })
+    expect(pathOf(page)).toBe('/cart')
+    await expect(page.locator('[data-screen="Cart"]').isVisible()).resolves.toBe(true)
+  })
+
+  it.each([
+    ['the close image', (p: Page) => p.getByRole('button', { name: 'Închideți' }).click()],
+    ['a tap on the backdrop', (p: Page) => p.mouse.click(12, 12)],
+    ['Escape', (p: Page) => p.keyboard.press('Escape')],
+  ])('the prompt closes with %s and a tap inside the card keeps it', async (_how, close) => {
+    const page = await open('/home')
+    await navigate(page, '/notifications')
+    await prompt(page).waitFor()
+    await page.getByText('Pentru a continua, trebuie să vă conectați.').click()
+    await expect(prompt(page).isVisible()).resolves.toBe(true)
+    await close(page)
+    await prompt(page).waitFor({ state: 'detached' })
+    expect(pathOf(page)).toBe('/home')
+  })
+
+  it('"Intră în cont" leads to the sign-in screen without the bottom navigation', async () => {
+    const page = await open('/home')
+    await navigate(page, '/edit-profile')
+    await page.getByRole('button', { name: 'Intră în cont' }).click()
+    await page.waitForURL('**/authentication')
+    await expect(prompt(page).count()).resolves.toBe(0)
+    await expect(page.getByRole('navigation').count()).resolves.toBe(0)
+  })
+
+  it('a protected address opened from outside shows the home screen under the prompt', async () => {
+    const page = await open('/polls')
+    await prompt(page).waitFor()
+    expect(pathOf(page)).toBe('/home')
+    await page.locator('[data-test="home"]').waitFor()
+  })
+
+  it.each([
+    ['opened as an address', async () => open('/card')],
+    [
+      'tapped in the bottom navigation',
+      async () => {
+        const page = await open('/home')
+        await page.getByRole('link', { name: 'Card' }).click()
+        return page
+      },
+    ],
+  ])('"/card" %s lands a guest on "/cardpublic" without a prompt', async (_how, start) => {
+    const page = await start()
+    await page.locator('[data-screen="CardPublic"]').waitFor()
+    expect(pathOf(page)).toBe('/cardpublic')
+    await expect(prompt(page).count()).resolves.toBe(0)
+  })
+
+  it.each(['/no/such/page', '/', '/tombola'])('"%s" ends on "/home"', async (path) => {
+    const page = await open(path)
+    await page.locator('[data-test="home"]').waitFor()
+    expect(pathOf(page)).toBe('/home')
+  })
+
+  it('a guest reaches an offer listing and a recipe page, and the back control returns', async () => {
+    const page = await open('/home')
+    await navigate(page, '/products/promo/Oferte')
+    await page.locator('[data-screen="ProductsOffers"]').waitFor()
+    await navigate(page, '/culinary/Placinte/5')
+    await page.locator('[data-screen="CulinaryItem"]').waitFor()
+    await page.getByRole('button', { name: 'Înapoi' }).click()
+    await page.locator('[data-screen="ProductsOffers"]').waitFor()
+    expect(pathOf(page)).toBe('/products/promo/Oferte')
+  })
+})
+
+describe('message popups', () => {
+  it('an error popup: a backdrop tap closes it without its action, its main button runs the action', async () => {
+    // The guest login fails, so its error popup (close action: start over at "/") appears over the logo.
+    h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: '/api/login' }
+    const { page } = await h.journey()
+    await guest(page)
+    await page.goto(h.demo.url + '/home')
+    await popup(page).waitFor()
+    const dialog = page.getByRole('alertdialog', { name: 'Eroare' })
+    await expect(dialog.textContent()).resolves.toContain('Eroare: Injected failure')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Ok')
+
+    await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true))
+    await page.mouse.click(12, 12)
+    await popup(page).waitFor({ state: 'detached' })
+    await expect(page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).resolves.toBe(true)
+
+    await page.reload()
+    await popup(page).waitFor()
+    h.demo.state.switches = { ...defaultSwitches({}) }
+    await page.getByRole('button', { name: 'Ok' }).click()
+    // The action reloads the page, which now gets its token and shows the home screen.
+    await page.locator('[data-test="home"]').waitFor()
+    expect(pathOf(page)).toBe('/home')
+    await expect(popup(page).count()).resolves.toBe(0)
+  })
+
+  it('a confirmation runs its action on "Da" only', async () => {
+    const page = await open('/home')
+    await page.evaluate(() => ((window as unknown as { confirmed: number }).confirmed = 0))
+    const closers: [string, (p: Page) => Promise<void>][] = [
+      ['Nu', (p) => p.getByRole('button', { name: 'Nu' }).click()],
+      ['backdrop', (p) => p.mouse.click(12, 12)],
+      ['card', (p) => p.getByText('Ștergeți toate produsele din coș?').click()],
+      ['Escape', (p) => p.keyboard.press('Escape')],
+      ['Da', (p) => p.getByRole('button', { name: 'Da' }).click()],
+    ]
+    const runs: Record<string, number> = {}
+    for (const [how, close] of closers) {
+      await storeAction(page, 'popupWarningId', 'showWarningWindow', 'Ștergeți toate produsele din coș?', undefined, '__count__', true, 'Da')
+      await page.getByRole('alertdialog', { name: 'Atenție' }).waitFor()
+      await close(page)
+      await popup(page).waitFor({ state: 'detached' })
+      runs[how] = await page.evaluate(() => (window as unknown as { confirmed: number }).confirmed)
+    }
+    expect(runs).toEqual({ Nu: 0, backdrop: 0, card: 0, Escape: 0, Da: 1 })
+  })
+})
+
+describe('region picker', () => {
+  const regionRequests = () => h.demo.state.log.all().filter((r) => r.service === 'store' && r.path === 'regions').length
+
+  it('stores the chosen region and its shop; the back arrow stores nothing; a second opening asks nothing', async () => {
+    const page = await open('/home')
+    const before = regionRequests()
+    await storeAction(page, 'userToken', 'changeRegion')
+    const picker = page.getByRole('dialog', { name: 'Regiuni' })
+    await picker.getByText('Bălți').waitFor()
+    const save = picker.getByRole('button', { name: 'Salvează' })
+    await expect(save.isDisabled()).resolves.toBe(true)
+
+    await picker.getByText('Cahul').click()
+    await picker.getByRole('button', { name: 'Înapoi' }).click()
+    await picker.waitFor({ state: 'detached' })
+    await expect(page.evaluate(() => localStorage.getItem('id_region'))).resolves.toBeNull()
+
+    await storeAction(page, 'userToken', 'changeRegion')
+    await picker.getByText('Bălți').click()
+    await save.click()
+    await picker.waitFor({ state: 'detached' })
+    const stored = await page.evaluate(() => ['id_region', 'title_region', 'id_shop'].map((k) => localStorage.getItem(k)))
+    expect(stored).toEqual(['2', '"Bălți"', '"517"'])
+    expect(regionRequests() - before).toBe(1)
+  })
+
+  it('a failed regions request raises its popup above the picker, whose back arrow still closes it', async () => {
+    const page = await open('/home')
+    h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: '/api/regions' }
+    await storeAction(page, 'userToken', 'changeRegion')
+    await page.getByRole('alertdialog', { name: 'Error' }).waitFor()
+    await page.keyboard.press('Escape')
+    await popup(page).waitFor({ state: 'detached' })
+    const picker = page.getByRole('dialog', { name: 'Regiuni' })
+    await expect(picker.locator('[data-test="busy-spinner"]').isVisible()).resolves.toBe(true)
+    await picker.getByRole('button', { name: 'Înapoi' }).click()
+    await picker.waitFor({ state: 'detached' })
+    expect(pathOf(page)).toBe('/home')
+  })
+})

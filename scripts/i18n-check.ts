@@ -1,0 +1,121 @@
+/**
+ * Every key the app passes to the translation layer must have a Russian and
+ * an English text in the demo seed (demo/data/translations/*.json).
+ * Usage: npm run i18n:check
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { loadTranslationSeed, TRANSLATIONS_DIR } from '../demo/campaign/seed'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface KeyUse {
+  key: string
+  file: string
+  line: number
+}
+
+/** Translation calls whose first argument is a key, and the popup calls whose description and title are keys. */
+const CALL = /(?<![\w$.])(?:\$?t|tr|global\.t)\s*\(|\b(showErrorPopup|showWarningWindow|showSuccessPopup)\s*\(/g
+
+/** The arguments of the call whose "(" is at `open`, as source text, split at top-level commas. */
+function argumentsAt(src: string, open: number): string[] {
+  const args: string[] = []
+  let depth = 0
+  let start = open + 1
+  for (let i = open + 1; i < src.length; i++) {
+    const c = src[i]
+    if (c === "'" || c === '"' || c === '`') {
+      i = endOfString(src, i)
+      continue
+    }
+    if (c === '(' || c === '[' || c === '{') depth++
+    else if (c === ')' || c === ']' || c === '}') {
+      if (depth === 0) {
+        args.push(src.slice(start, i))
+        return args
+      }
+      depth--
+    } else if (c === ',' && depth === 0) {
+      args.push(src.slice(start, i))
+      start = i + 1
+    }
+  }
+  return args
+}
+
+function endOfString(src: string, at: number): number {
+  const q = src[at]
+  for (let i = at + 1; i < src.length; i++) {
+    if (src[i] === '\\') i++
+    else if (src[i] === q) return i
+  }
+  return src.length
+}
+
+const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', '\\': '\\', "'": "'", '"': '"', '`': '`' }
+
+/** The text of an argument that is one string literal (no template holes), else null. */
+export function literal(arg: string): string | null {
+  const a = arg.trim()
+  const q = a[0]
+  if (!(q === "'" || q === '"' || q === '`') || endOfString(a, 0) !== a.length - 1) return null
+  const body = a.slice(1, -1)
+  if (q === '`' && body.includes('${')) return null
+  return body.replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|.)/g, (_, e: string) =>
+    e[0] === 'u' && e.length > 1 ? String.fromCodePoint(parseInt(e.replace(/[u{}]/g, ''), 16)) : (ESCAPES[e] ?? e),
+  )
+}
+
+export function collectKeys(src: string, file: string): KeyUse[] {
+  const uses: KeyUse[] = []
+  for (const m of src.matchAll(CALL)) {
+    const args = argumentsAt(src, (m.index ?? 0) + m[0].length - 1)
+    // Popups: description, title and main-button text are keys.
+    const positions = m[1] ? [0, 1, 4] : [0]
+    for (const p of positions) {
+      const key = args[p] === undefined ? null : literal(args[p])
+      if (key !== null && key !== '') uses.push({ key, file, line: src.slice(0, m.index).split('\n').length })
+    }
+  }
+  return uses
+}
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = []
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) out.push(...sourceFiles(p))
+    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(p)
+  }
+  return out
+}
+
+function main(): number {
+  const uses = sourceFiles(join(root, 'src')).flatMap((f) => collectKeys(readFileSync(f, 'utf8'), relative(root, f)))
+  const seed = loadTranslationSeed()
+  const missing = new Map<string, { uses: KeyUse[]; lacks: string[] }>()
+  for (const use of uses) {
+    const rec = seed.records.get(use.key)
+    const lacks = [!rec?.TitleRu.trim() && 'Russian', !rec?.TitleEn.trim() && 'English'].filter((l): l is string => !!l)
+    if (!lacks.length) continue
+    const entry = missing.get(use.key) ?? { uses: [], lacks }
+    entry.uses.push(use)
+    missing.set(use.key, entry)
+  }
+  const seedDir = relative(root, TRANSLATIONS_DIR)
+  for (const p of seed.problems) console.error(`${seedDir}: ${p}`)
+  for (const [key, { uses: at, lacks }] of missing) {
+    console.error(`${JSON.stringify(key)} has no ${lacks.join(' and no ')} text (${at.map((u) => `${u.file}:${u.line}`).join(', ')})`)
+  }
+  const keys = new Set(uses.map((u) => u.key)).size
+  if (missing.size || seed.problems.length) {
+    console.error(`\n${missing.size} of ${keys} keys lack a translation; ${seed.problems.length} seed problems. Add the texts to the area's file in ${seedDir}/.`)
+    return 1
+  }
+  console.log(`All ${keys} translation keys used in src/ have Russian and English texts.`)
+  return 0
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) process.exitCode = main()

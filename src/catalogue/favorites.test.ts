@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useFavoritesStore } from './favorites'
+import { storeApi } from '../services/storeApi'
+
+vi.mock('../services/storeApi', () => ({
+  storeApi: { getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() },
+}))
+
+const api = vi.mocked(storeApi)
+// Answers are cast: each operation has its own failure values.
+type Answer = never
+const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer
+const refusal = { status: 200, headers: {}, data: { success: false } } as Answer
+const product = (id: number | string) => ({ id, title: `Produs ${id}`, price: '9.90' })
+const stored = () => JSON.parse(localStorage.getItem('favorites_goods') ?? 'null') as unknown
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+})
+
+describe('the heart', () => {
+  const outcomes = [
+    ['a good answer', good()],
+    ['a refusal', refusal],
+    ['a failed request', null],
+    ['a request that throws', 'throw'],
+  ] as const
+
+  it.each(outcomes)('adds, then removes, whatever the service answers: %s', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    for (const op of [api.addWishlistItem, api.deleteWishlistItem]) {
+      if (answer === 'throw') op.mockRejectedValue(new Error('boom'))
+      else op.mockResolvedValue(answer as Answer)
+    }
+    const fav = useFavoritesStore()
+    expect(await fav.addRemoveToFavorites('tok', 1001, 5)).toBe(true)
+    expect(api.addWishlistItem).toHaveBeenCalledWith('tok', 1001, 5)
+    expect(fav.favoritesItems).toEqual([5])
+    expect(stored()).toEqual([5])
+    expect(await fav.addRemoveToFavorites('tok', 1001, '5')).toBe(false)
+    expect(api.deleteWishlistItem).toHaveBeenCalledWith('tok', 1001, '5')
+    expect(fav.favoritesItems).toEqual([])
+    expect(stored()).toEqual([])
+  })
+
+  it('two taps before the first answer leave a single entry', async () => {
+    const answers: ((a: unknown) => void)[] = []
+    api.addWishlistItem.mockImplementation(() => new Promise((r) => answers.push(r as (a: unknown) => void)))
+    const fav = useFavoritesStore()
+    const taps = [fav.addRemoveToFavorites('tok', null, 7), fav.addRemoveToFavorites('tok', null, 7)]
+    expect(api.addWishlistItem).toHaveBeenCalledTimes(2)
+    for (const answer of answers) answer(good())
+    expect(await Promise.all(taps)).toEqual([true, true])
+    expect(fav.favoritesItems).toEqual([7])
+  })
+
+  it('a guest passes the empty client id unchanged', async () => {
+    api.addWishlistItem.mockResolvedValue(null)
+    await useFavoritesStore().addRemoveToFavorites('tok', null, 3)
+    expect(api.addWishlistItem).toHaveBeenCalledWith('tok', null, 3)
+  })
+})
+
+describe('merging wish lists', () => {
+  it.each([
+    ['null entries are skipped', [null, product(1), null, product(2)], [1, 2]],
+    ['an id already present stays one copy', [product(1), product('1'), product(3)], [1, 3]],
+    ['records without a usable id are skipped', [{ title: 'x' }, { id: null }, 'x', product(4)], [4]],
+  ])('%s', (_name, records, ids) => {
+    const fav = useFavoritesStore()
+    fav.setFavoritesItems(records)
+    expect(fav.favoritesItems).toEqual(ids)
+    expect(stored()).toEqual(ids)
+  })
+
+  it('keeps earlier ids first and appends new ones in order', () => {
+    localStorage.setItem('favorites_goods', '[9]')
+    const fav = useFavoritesStore()
+    fav.setFavoritesItems([product(2), product(9), product(1)])
+    expect(fav.favoritesItems).toEqual([9, 2, 1])
+  })
+})
+
+describe('loading', () => {
+  it.each([
+    ['a good answer replaces a guest-time list by the service wish list', good({ products: [product(2), null, product(3)] }), [2, 3]],
+    ['a refusal leaves the list empty', refusal, []],
+    ['a failed request leaves the list empty', null, []],
+  ])('member: %s', async (_name, answer, ids) => {
+    localStorage.setItem('favorites_goods', '[1,2]')
+    api.getWishlist.mockResolvedValue(answer)
+    const fav = useFavoritesStore()
+    await fav.getAllItems('tok', 1001)
+    expect(api.getWishlist).toHaveBeenCalledWith('tok', 1001)
+    expect(fav.favoritesItems).toEqual(ids)
+    expect(stored()).toEqual(ids)
+  })
+
+  it('member: the list is empty while the wish list is on its way', async () => {
+    localStorage.setItem('favorites_goods', '[1]')
+    api.getWishlist.mockReturnValue(new Promise(() => {}))
+    const fav = useFavoritesStore()
+    void fav.getAllItems('tok', 1001)
+    expect(fav.favoritesItems).toEqual([])
+    expect(stored()).toEqual([])
+  })
+
+  it('guest: fetches the kept ids and keeps the last good fetch after a failure', async () => {
+    localStorage.setItem('favorites_goods', '[4,"5"]')
+    const fav = useFavoritesStore()
+    api.getPublicWishlistItems.mockResolvedValueOnce(good({ products: [product(4), null, product(5)] }))
+    await fav.getPublicItems('tok')
+    expect(api.getPublicWishlistItems).toHaveBeenCalledWith('tok', [4, '5'])
+    expect(fav.favoritesOffline.map((p) => p.id)).toEqual([4, 5])
+
+    api.getPublicWishlistItems.mockResolvedValueOnce({ ok: false, status: 500, reason: 'x', answer: null })
+    await fav.getPublicItems('tok')
+    expect(fav.favoritesOffline.map((p) => p.id)).toEqual([4, 5])
+    expect(fav.favoritesItems).toEqual([4, '5'])
+  })
+})
+
+describe('stored list', () => {
+  it.each([
+    ['absent', null, []],
+    ['not JSON', '[1,', []],
+    ['not a list', '{"a":1}', []],
+    ['with junk and repeats', '[1,null,"1",{"id":2},"", 3]', [1, 3]],
+  ])('%s reads as a clean list', (_name, raw, ids) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (raw !== null) localStorage.setItem('favorites_goods', raw)
+    expect(useFavoritesStore().favoritesItems).toEqual(ids)
+  })
+
+  it('removeFavorites empties both lists and deletes the key', async () => {
+    localStorage.setItem('favorites_goods', '[1]')
+    api.getPublicWishlistItems.mockResolvedValue(good({ products: [product(1)] }))
+    const fav = useFavoritesStore()
+    await fav.getPublicItems('tok')
+    fav.removeFavorites()
+    expect(fav.favoritesItems).toEqual([])
+    expect(fav.favoritesOffline).toEqual([])
+    expect(localStorage.getItem('favorites_goods')).toBeNull()
+  })
+})

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest, HttpResult } from '../../platform/http'
+import { createMemoryDatabase, type MemoryDatabase } from '../databases'
+import type { LogDoc } from '../schemas'
+import { startLogPush } from './logPush'
+
+const URL = 'https://campaign.example/translate/push'
+
+const record = (i: number): LogDoc => ({
+  Id: `id-${String(i).padStart(4, '0')}`,
+  DeviceId: 'Samsung',
+  DeviceName: 'Unavailable',
+  DeviceSerial: 'S',
+  FCMToken: 'tok',
+  DeviceOS: 'android',
+  DeviceModel: 'Unknown',
+  DeviceOSVersion: 'Unknown',
+  Date: '03.02.2026 09:05',
+  Message: `message ${i}`,
+  EventType: 3,
+  AppVersion: '1.3.2',
+})
+
+const ok = (data: unknown): HttpResult => ({ ok: true, answer: { status: 200, headers: {}, data } })
+const down: HttpResult = { ok: false, status: null, reason: 'Network Error', answer: null }
+
+let db: MemoryDatabase
+let stop: () => Promise<unknown> = async () => undefined
+beforeEach(async () => {
+  db = await createMemoryDatabase()
+})
+afterEach(async () => {
+  await stop()
+  await db.remove()
+})
+
+type Row = { newDocumentState: LogDoc & { _deleted: boolean }; assumedMasterState?: unknown }
+const rowsOf = (req: HttpRequest): Row[] => JSON.parse(String(req.body))
+
+describe('log push', () => {
+  it('posts JSON change rows in batches of at most 1000', async () => {
+    await db.Logs.bulkInsert(Array.from({ length: 1500 }, (_, i) => record(i)))
+    const requests: HttpRequest[] = []
+    const state = startLogPush({ collection: db.Logs, url: URL, post: async (req) => (requests.push(req), ok([])) })
+    stop = () => state.cancel()
+    await state.awaitInSync()
+    expect(requests.map((r) => [r.url, r.method, r.headers])).toEqual(
+      requests.map(() => [URL, 'POST', { Accept: 'application/json', 'Content-Type': 'application/json' }]),
+    )
+    const rows = requests.flatMap(rowsOf)
+    expect(Math.max(...requests.map((r) => rowsOf(r).length))).toBeLessThanOrEqual(1000)
+    expect(rows).toHaveLength(1500)
+    expect(rows[0]).toEqual({ newDocumentState: { ...record(0), _deleted: false } })
+  })
+
+  it('retries a failed push, waiting longer each time; records written meanwhile follow in the next batch', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const answers = [down, down]
+    const requests: HttpRequest[] = []
+    const waits: number[] = []
+    const state = startLogPush({
+      collection: db.Logs,
+      url: URL,
+      retryMs: 10,
+      post: async (req) => {
+        requests.push(req)
+        waits.push(state.retryTime ?? 0)
+        const a = answers.shift() ?? ok([])
+        if (a === down && requests.length === 1) await db.Logs.insert(record(2))
+        return a
+      },
+    })
+    stop = () => state.cancel()
+    await db.Logs.insert(record(1))
+    await vi.waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(3))
+    await state.awaitInSync()
+    const sent = requests.map((r) => rowsOf(r).map((row) => row.newDocumentState.Id))
+    expect(sent.slice(0, 3)).toEqual([['id-0001'], ['id-0001'], ['id-0001']])
+    expect(sent.slice(3).flat()).toEqual(['id-0002'])
+    expect(waits.slice(0, 3)).toEqual([10, 10, 20])
+    expect(state.retryTime).toBe(10)
+  })
+
+  it('hands the answered conflicts back: the server copy wins', async () => {
+    await db.Logs.insert(record(7))
+    const state = startLogPush({
+      collection: db.Logs,
+      url: URL,
+      post: async (req) => ok(rowsOf(req).map((r) => ({ ...r.newDocumentState, Message: 'as the server has it' }))),
+    })
+    stop = () => state.cancel()
+    await vi.waitFor(async () => expect((await db.Logs.findOne('id-0007').exec())?.Message).toBe('as the server has it'))
+  })
+
+  it('keeps retrying an answer that is not a conflict list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const requests: HttpRequest[] = []
+    const state = startLogPush({ collection: db.Logs, url: URL, retryMs: 5, maxRetryMs: 5, post: async (req) => (requests.push(req), ok(requests.length < 3 ? { success: true } : [])) })
+    stop = () => state.cancel()
+    const errors: unknown[] = []
+    state.error$.subscribe((e) => errors.push(e))
+    await db.Logs.insert(record(3))
+    await vi.waitFor(() => expect(requests.length).toBe(3))
+    expect(errors.length).toBeGreaterThanOrEqual(2)
+    expect(requests.map((r) => rowsOf(r)[0].newDocumentState.Id)).toEqual(['id-0003', 'id-0003', 'id-0003'])
+  })
+})

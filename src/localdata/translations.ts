@@ -1,0 +1,40 @@
+import type { Locale } from '../constants'
+import type { MessageMap, Translations } from '../platform/i18n'
+import type { TranslationDoc } from './schemas'
+
+const FIELD: Record<Locale, keyof TranslationDoc> = { ro: 'TitleRo', ru: 'TitleRu', en: 'TitleEn' }
+const LOCALE_ORDER: readonly Locale[] = ['ro', 'ru', 'en']
+
+/**
+ * An empty text would blank the interface: the key, which is the Romanian
+ * text, shows instead.
+ */
+function textOf(record: TranslationDoc, locale: Locale): string | null {
+  const v = record[FIELD[locale]]
+  return typeof v === 'string' && v !== '' ? v : null
+}
+
+/** Puts one record into the three locale messages, a locale at a time. */
+export function mergeTranslation(i18n: Translations, record: TranslationDoc): void {
+  if (typeof record.Id !== 'string' || record.Id === '') return
+  for (const locale of LOCALE_ORDER) {
+    const map = i18n.global.getLocaleMessage(locale) as MessageMap
+    const text = textOf(record, locale)
+    if (text === null) delete map[record.Id]
+    else map[record.Id] = text
+    i18n.global.setLocaleMessage(locale, map)
+  }
+}
+
+/** Replaces the whole locale messages of "ru", "ro" and "en" with the given records. */
+export function setAllTranslations(i18n: Translations, records: readonly TranslationDoc[]): void {
+  const maps: Record<Locale, MessageMap> = { ro: {}, ru: {}, en: {} }
+  for (const r of records) {
+    if (typeof r.Id !== 'string' || r.Id === '') continue
+    for (const locale of LOCALE_ORDER) {
+      const text = textOf(r, locale)
+      if (text !== null) maps[locale][r.Id] = text
+    }
+  }
+  for (const locale of ['ru', 'ro', 'en'] as const) i18n.global.setLocaleMessage(locale, maps[locale])
+}

@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useCartStore } from './cart'
+import { usePopupWarningStore } from '../session/overlays'
+import { useAuthStore } from '../session/auth'
+import { useUserTokenStore } from '../session/userToken'
+import { storeApi } from '../services/storeApi'
+import {
+  addOneToCart,
+  currentCartLines,
+  dropFromCart,
+  emptyCart,
+  nextQuantity,
+  reloadMemberCart,
+  removeOneFromCurrentCart,
+  sendMemberCartToService,
+} from './cartSync'
+import type { ProductLike } from './cartLine'
+
+vi.mock('../services/storeApi', () => ({
+  storeApi: { checkCart: vi.fn(), deleteCartItem: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() },
+}))
+vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
+
+const api = vi.mocked(storeApi)
+// Answers are cast: each operation has its own failure values.
+type Answer = never
+const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer
+const refusal = { status: 200, headers: {}, data: { success: false, message: 'Stoc insuficient' } } as Answer
+
+const item = (id: number, qty = 1, over: Record<string, unknown> = {}): ProductLike => ({
+  id,
+  title: `Produs ${id}`,
+  price: '10.00',
+  old_price: null,
+  SKU: `48400${id}`,
+  img: `/images/products/p${id}.svg`,
+  on_stock: 20,
+  measurement: 1,
+  qty,
+  ...over,
+})
+
+const lines = () => currentCartLines().map((l) => [l.id, l.qty])
+const popup = () => usePopupWarningStore()
+
+function signIn() {
+  useAuthStore().setUser('Ana')
+  const t = useUserTokenStore()
+  t.setApiToken('tok', null)
+  t.setUserId(1001)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+})
+
+describe('reload of the member cart from the service', () => {
+  beforeEach(() => {
+    signIn()
+    const cart = useCartStore()
+    for (const id of [1, 2, 3, 4, 5]) cart.addCartGoods(item(id))
+  })
+
+  it('replaces five local lines by the two service items, each with its service quantity', async () => {
+    api.getCart.mockResolvedValue(good({ cart: [item(7, 3), item(2, 4)] }))
+    expect(await reloadMemberCart()).toBe('loaded')
+    expect(api.getCart).toHaveBeenCalledWith('tok', 1001)
+    expect(lines()).toEqual([[7, 3], [2, 4]])
+    expect(JSON.parse(localStorage.getItem('cart_goods') ?? '')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal', refusal, 'failed'],
+    ['a failed request', null, 'failed'],
+    ['a good answer without a cart list', good({ cart: 'none' }), 'failed'],
+    ['a good answer with a message (top bar)', good({ message: 'Coșul este gol' }), 'empty'],
+  ])('keeps the local cart on %s', async (_name, answer, result) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.getCart.mockResolvedValue(answer as Answer)
+    expect(await reloadMemberCart()).toBe(result)
+    expect(lines()).toHaveLength(5)
+  })
+
+  it('on the cart screen a service without a cart empties the local one and the service copy', async () => {
+    api.getCart.mockResolvedValue(good({ message: 'Coșul este gol' }))
+    api.deleteCart.mockResolvedValue(good())
+    expect(await reloadMemberCart({ whenServiceEmpty: 'clear' })).toBe('empty')
+    expect(lines()).toEqual([])
+    expect(localStorage.getItem('cart_goods')).toBeNull()
+    expect(api.deleteCart).toHaveBeenCalled()
+  })
+
+  it('leaves out null and id-less service items', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.getCart.mockResolvedValue(good({ cart: [null, item(8, 2), { title: 'no id' }] }))
+    await reloadMemberCart()
+    expect(lines()).toEqual([[8, 2]])
+  })
+})
+
+describe('adding one unit', () => {
+  it.each([
+    ['a good answer raises the line', good(), 'done', 3, false],
+    ['a refusal warns and keeps the line', refusal, 'refused', 2, true],
+    ['a failed request keeps the line silently', 500, 'failed', 2, false],
+    ['no answer keeps the line silently', undefined, 'failed', 2, false],
+  ])('member: %s', async (_name, answer, result, qty, warned) => {
+    signIn()
+    useCartStore().addCartGoods(item(1, 2))
+    api.addCart.mockResolvedValue(answer as Answer)
+    expect(await addOneToCart(item(1))).toBe(result)
+    // The service gets the absolute new quantity.
+    expect(api.addCart).toHaveBeenCalledWith('tok', 1001, 1, 3)
+    expect(lines()).toEqual([[1, qty]])
+    expect(popup().showWarningPopup).toBe(warned)
+    if (warned) expect(popup()).toMatchObject({ description: 'Acesta este stocul maxim de produse', title: 'Atentie' })
+  })
+
+  it('member: a product without a line is sent with quantity 1', async () => {
+    signIn()
+    api.addCart.mockResolvedValue(good())
+    expect(nextQuantity(4)).toBe(1)
+    await addOneToCart(item(4, undefined))
+    expect(api.addCart).toHaveBeenCalledWith('tok', 1001, 4, 1)
+    expect(lines()).toEqual([[4, 1]])
+  })
+
+  it('member: a second tap waits for the first answer and sends the quantity after it', async () => {
+    signIn()
+    useCartStore().addCartGoods(item(1, 2))
+    let answerFirst: (a: unknown) => void = () => {}
+    api.addCart.mockImplementationOnce(() => new Promise((r) => (answerFirst = r as (a: unknown) => void))).mockResolvedValue(good())
+    const first = addOneToCart(item(1))
+    const second = addOneToCart(item(1))
+    await Promise.resolve()
+    expect(api.addCart).toHaveBeenCalledTimes(1)
+    answerFirst(good())
+    await Promise.all([first, second])
+    expect(api.addCart.mock.calls.map((c) => c[3])).toEqual([3, 4])
+    expect(lines()).toEqual([[1, 4]])
+  })
+
+  it('guest: changes the guest cart at once, without a request, within the stock', async () => {
+    const stock2 = item(1, undefined, { on_stock: 2 })
+    expect(await addOneToCart(stock2)).toBe('done')
+    expect(await addOneToCart(stock2)).toBe('done')
+    expect(await addOneToCart(stock2)).toBe('refused')
+    expect(api.addCart).not.toHaveBeenCalled()
+    expect(lines()).toEqual([[1, 2]])
+    expect(popup().description).toBe('Acesta este stocul maxim de produse')
+  })
+
+  it('cart screen: a refused or failed increase reloads and never lowers the line', async () => {
+    signIn()
+    useCartStore().addCartGoods(item(1, 1))
+    api.addCart.mockResolvedValue(undefined as never)
+    // The reload fails too (no network): the line must still be there.
+    api.getCart.mockResolvedValue(null)
+    expect(await addOneToCart(item(1), { reload: true })).toBe('failed')
+    expect(api.getCart).toHaveBeenCalledTimes(1)
+    expect(lines()).toEqual([[1, 1]])
+
+    api.addCart.mockResolvedValue(refusal)
+    api.getCart.mockResolvedValue(good({ cart: [item(1, 1)] }))
+    expect(await addOneToCart(item(1), { reload: true })).toBe('refused')
+    expect(lines()).toEqual([[1, 1]])
+    expect(popup().description).toBe('Acesta este stocul maxim de produse')
+  })
+})
+
+describe('taking away, dropping and emptying', () => {
+  beforeEach(() => {
+    signIn()
+    const cart = useCartStore()
+    cart.addCartGoods(item(1, 1))
+    cart.addCartGoods(item(2, 3))
+  })
+
+  it.each([
+    ['a good answer', good(), [[2, 3]]],
+    ['a refusal', refusal, [[1, 1], [2, 3]]],
+    ['a failed request', 500, [[1, 1], [2, 3]]],
+  ])('the last unit goes with quantity 0 only after %s', async (_name, answer, after) => {
+    api.addCart.mockResolvedValue(answer as Answer)
+    await removeOneFromCurrentCart({ id: 1 })
+    expect(api.addCart).toHaveBeenCalledWith('tok', 1001, 1, 0)
+    expect(lines()).toEqual(after)
+  })
+
+  it.each([
+    ['a good answer', good(), [[1, 1]]],
+    ['a failed request', 404, [[1, 1], [2, 3]]],
+  ])('a line is dropped only after %s', async (_name, answer, after) => {
+    api.deleteCartItem.mockResolvedValue(answer as Answer)
+    await dropFromCart({ id: 2 })
+    expect(api.deleteCartItem).toHaveBeenCalledWith('tok', 1001, 2)
+    expect(lines()).toEqual(after)
+  })
+
+  it.each([
+    ['a good answer', good(), 'done', []],
+    ['a failed request', null, 'failed', [[1, 1], [2, 3]]],
+  ])('the cart is emptied only after %s', async (_name, answer, result, after) => {
+    api.deleteCart.mockResolvedValue(answer as Answer)
+    expect(await emptyCart()).toBe(result)
+    expect(lines()).toEqual(after)
+  })
+
+  it('checkout rebuilds the service cart line by line and returns the refused lines', async () => {
+    api.deleteCartItem.mockResolvedValue(good())
+    api.deleteCart.mockResolvedValue(good())
+    api.addCart.mockImplementation(async (_t, _c, id) => (id === 2 ? refusal : good()))
+    expect(await sendMemberCartToService()).toEqual([{ id: 2, title: 'Produs 2', qty: 3 }])
+    expect(api.deleteCartItem).toHaveBeenCalledWith('tok', 1001, 2)
+    expect(api.addCart.mock.calls).toEqual([
+      ['tok', 1001, 1, 1],
+      ['tok', 1001, 2, 3],
+    ])
+    expect(api.deleteCart.mock.invocationCallOrder[0]).toBeLessThan(api.addCart.mock.invocationCallOrder[0])
+  })
+})
+
+describe('guest changes', () => {
+  it('take away, drop and empty work on the guest cart only', async () => {
+    const cart = useCartStore()
+    cart.addCartGoods(item(9, 1))
+    cart.addPubCartItem(item(1, 1))
+    cart.addPubCartItem(item(2, 2))
+    await removeOneFromCurrentCart({ id: 2 })
+    expect(lines()).toEqual([[1, 1], [2, 1]])
+    await dropFromCart({ id: 1 })
+    expect(lines()).toEqual([[2, 1]])
+    await emptyCart()
+    expect(lines()).toEqual([])
+    expect(cart.cartGoods.map((l) => l.id)).toEqual([9])
+    expect(api.addCart).not.toHaveBeenCalled()
+    expect(api.deleteCart).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,212 @@
+import { useAuthStore } from '../session/auth'
+import { useUserTokenStore } from '../session/userToken'
+import { storeApi } from '../services/storeApi'
+import { bodyOf, isGood } from '../services/answer'
+import { isRecord } from '../session/guards'
+import { showStockLimit, useCartStore } from './cart'
+import { isProductId, sameId, type CartLine, type ProductId, type ProductLike } from './cartLine'
+
+/**
+ * How the screens change the cart. A member's cart changes locally only after the
+ * store service accepted the change; a guest's cart has no service side.
+ */
+
+/** done: the cart changed; refused: the service or the stock limit said no; failed: no usable answer. */
+export type CartChange = 'done' | 'refused' | 'failed'
+/** loaded: the service cart replaced the local one; empty: the service has no cart; failed: nothing changed. */
+export type ReloadResult = 'loaded' | 'empty' | 'failed'
+
+export interface Unavailable {
+  id: ProductId
+  title: string
+  qty: number
+}
+
+export function isMember(): boolean {
+  return useAuthStore().user !== null
+}
+
+/** The cart the current shopper uses: the member cart when signed in, otherwise the guest cart. */
+export function currentCartLines(): CartLine[] {
+  const cart = useCartStore()
+  return isMember() ? cart.cartGoods : cart.pubCartGoods
+}
+
+export function cartLineOf(id: ProductId): CartLine | undefined {
+  return currentCartLines().find((l) => sameId(l.id, id))
+}
+
+/** The quantity one more unit makes: the line's plus 1, or 1 without a line. */
+export function nextQuantity(id: ProductId): number {
+  return (cartLineOf(id)?.qty ?? 0) + 1
+}
+
+// Member requests run one after another: each computes its absolute quantity from
+// the line as the previous one left it, and a reload never lands between a request
+// and the local change that follows it.
+let queue: Promise<unknown> = Promise.resolve()
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** A 200 answer that is not a good one: the service refused. */
+function isRefusal(answer: unknown): boolean {
+  return isRecord(answer) && answer.status === 200 && !isGood(answer)
+}
+
+function session() {
+  const t = useUserTokenStore()
+  return { token: t.api_token, client: t.client_id }
+}
+
+function memberLine(id: ProductId): CartLine | undefined {
+  const cart = useCartStore()
+  cart.loadFromLocalStorage()
+  return cart.cartGoods.find((l) => sameId(l.id, id))
+}
+
+const hasMessage = (body: Record<string, unknown>): boolean =>
+  body.message !== undefined && body.message !== null && body.message !== ''
+
+async function reloadNow(whenServiceEmpty: 'keep' | 'clear'): Promise<ReloadResult> {
+  const cart = useCartStore()
+  const { token, client } = session()
+  cart.loadFromLocalStorage()
+  const answer = await storeApi.getCart(token, client)
+  if (!isGood(answer)) return 'failed'
+  const body = bodyOf(answer) ?? {}
+  if (hasMessage(body)) {
+    if (whenServiceEmpty === 'clear') {
+      cart.removeCart()
+      await storeApi.deleteCart()
+    }
+    return 'empty'
+  }
+  // A good answer without a list is not an empty cart: keep the local one.
+  if (!Array.isArray(body.cart)) {
+    console.error('[cart] the service cart answer has no list "cart"; the local cart is kept')
+    return 'failed'
+  }
+  const items = body.cart.filter((i): i is ProductLike => isRecord(i) && isProductId(i.id))
+  if (items.length < body.cart.length) console.warn(`[cart] ${body.cart.length - items.length} unreadable service cart item(s) left out`)
+  cart.replaceCartGoods(items)
+  return 'loaded'
+}
+
+/**
+ * Member cart from the service (top bar: service without a cart keeps the local one;
+ * cart screen: `whenServiceEmpty: 'clear'` empties it locally and on the service).
+ */
+export function reloadMemberCart(opts: { whenServiceEmpty?: 'keep' | 'clear' } = {}): Promise<ReloadResult> {
+  return serial(() => reloadNow(opts.whenServiceEmpty ?? 'keep'))
+}
+
+export interface ChangeOptions {
+  /** Cart screen: reload the member cart from the service after the change. */
+  reload?: boolean
+}
+
+/**
+ * One unit more (tiles, product card, recipe page; the cart screen with `reload`).
+ * A service refusal shows the stock warning; a failure changes nothing.
+ */
+export function addOneToCart(product: ProductLike, opts: ChangeOptions = {}): Promise<CartChange> {
+  const cart = useCartStore()
+  if (!isMember()) {
+    const added = cart.addPubCartItem(product)
+    if (opts.reload) cart.loadFromLocalStoragePublic()
+    return Promise.resolve(added ? 'done' : 'refused')
+  }
+  return serial(async () => {
+    const qty = (memberLine(product.id)?.qty ?? 0) + 1
+    const { token, client } = session()
+    const answer = await storeApi.addCart(token, client, product.id, qty)
+    if (isGood(answer)) {
+      const added = cart.addCartGoods(product)
+      if (opts.reload) void serial(() => reloadNow('keep'))
+      return added ? 'done' : 'refused'
+    }
+    const refused = isRefusal(answer)
+    // The line stays as it was; the reload shows what the service kept.
+    if (opts.reload) await reloadNow('keep')
+    if (refused) showStockLimit()
+    return refused ? 'refused' : 'failed'
+  })
+}
+
+/** One unit less; the last unit goes with quantity 0. */
+export function removeOneFromCurrentCart(item: { id: ProductId }, opts: ChangeOptions = {}): Promise<CartChange> {
+  const cart = useCartStore()
+  if (!isMember()) {
+    cart.removeOnePubCartItem(item)
+    if (opts.reload) cart.loadFromLocalStoragePublic()
+    return Promise.resolve('done')
+  }
+  return serial(async () => {
+    const line = memberLine(item.id)
+    if (!line) return 'done'
+    const { token, client } = session()
+    const answer = await storeApi.addCart(token, client, item.id, line.qty - 1)
+    if (!isGood(answer)) return isRefusal(answer) ? 'refused' : 'failed'
+    cart.removeOneFromCart(item)
+    if (opts.reload) void serial(() => reloadNow('keep'))
+    return 'done'
+  })
+}
+
+/** Drops the product's line. */
+export function dropFromCart(item: { id: ProductId }, opts: ChangeOptions = {}): Promise<CartChange> {
+  const cart = useCartStore()
+  if (!isMember()) {
+    cart.removePublicCartItem(item)
+    if (opts.reload) cart.loadFromLocalStoragePublic()
+    return Promise.resolve('done')
+  }
+  return serial(async () => {
+    const { token, client } = session()
+    const answer = await storeApi.deleteCartItem(token, client, item.id)
+    if (!isGood(answer)) return isRefusal(answer) ? 'refused' : 'failed'
+    cart.removeItemFromCart(item)
+    if (opts.reload) await reloadNow('keep')
+    return 'done'
+  })
+}
+
+/** Empties the current cart; a member's only once the service has emptied its copy. */
+export function emptyCart(): Promise<CartChange> {
+  const cart = useCartStore()
+  if (!isMember()) {
+    cart.removePublicAllCartItem()
+    return Promise.resolve('done')
+  }
+  return serial(async () => {
+    const answer = await storeApi.deleteCart()
+    if (!isGood(answer)) return isRefusal(answer) ? 'refused' : 'failed'
+    cart.removeCart()
+    return 'done'
+  })
+}
+
+/**
+ * Checkout of a member: the service cart is emptied (with the line of product 2)
+ * and rebuilt from the member cart line by line; the lines it does not accept are returned.
+ */
+export function sendMemberCartToService(): Promise<Unavailable[]> {
+  return serial(async () => {
+    const cart = useCartStore()
+    const { token, client } = session()
+    cart.loadFromLocalStorage()
+    const lines = [...cart.cartGoods]
+    await storeApi.deleteCartItem(token, client, 2)
+    await storeApi.deleteCart()
+    const unavailable: Unavailable[] = []
+    for (const line of lines) {
+      const answer = await storeApi.addCart(token, client, line.id, line.qty)
+      if (!isGood(answer)) unavailable.push({ id: line.id, title: line.title, qty: line.qty })
+    }
+    return unavailable
+  })
+}
