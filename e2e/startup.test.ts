@@ -74,7 +74,7 @@ describe('start-up', () => {
     await page.locator('[data-test="home"]').waitFor()
     expect(page.url()).toBe(h.demo.url + '/home')
     await page.goto(h.demo.url + '/login')
-    await page.getByRole('heading', { name: 'Selectează limba dorită' }).waitFor()
+    await page.locator('[data-lang="ru"]').waitFor()
     expect(await page.locator('nav.bottom-nav').count()).toBe(0)
   })
 
