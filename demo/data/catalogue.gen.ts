@@ -6,30 +6,10 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { DemoCategory, DemoProduct } from '../store/state'
 
-interface Category {
-  id: number
-  parent_id: number
-  title: string
-  url: string
-  icon: string
-  sorder: number
-}
-
-interface Product {
-  id: number
-  title: string
-  price: string
-  old_price: string | null
-  sale: number
-  img: string
-  unit: string
-  measurement: number
-  weight: string
-  on_stock: number
-  SKU: string
-  category_id: number
-}
+type Category = DemoCategory
+type Product = DemoProduct
 
 /** [title, price in lei, picture, options]; weighed goods give their step in grams and the price of one step. */
 type Row = [string, number, string, { step?: number; stock?: number; promo?: number }?]
