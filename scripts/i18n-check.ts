@@ -17,31 +17,39 @@ export interface KeyUse {
 }
 
 /** Translation calls whose first argument is a key, and the popup calls whose description and title are keys. */
-const CALL = /(?<![\w$.])(?:\$?t|tr|global\.t)\s*\(|\b(showErrorPopup|showWarningWindow|showSuccessPopup)\s*\(/g
+const CALL = /(?:(?<![\w$.])(?:\$?t|tr)|\bglobal\.t)\s*\(|\b(showErrorPopup|showWarningWindow|showSuccessPopup)\s*\(/g
+/** Popups described by a table row: `popup: { text: fixed('key'), title: 'key' }`. */
+const POPUP_ROW = /\bpopup\s*:\s*\{/g
+const ROW_TITLE = /\btitle\s*:\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*")/g
+const ROW_TEXT = /\btext\s*:\s*[\w$]+\(\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*")\s*\)/g
+
+/** The index of the bracket that closes the one at `open`, skipping strings. */
+function closing(src: string, open: number): number {
+  let depth = 0
+  for (let i = open; i < src.length; i++) {
+    const c = src[i]
+    if (c === "'" || c === '"' || c === '`') i = endOfString(src, i)
+    else if (c === '(' || c === '[' || c === '{') depth++
+    else if ((c === ')' || c === ']' || c === '}') && --depth === 0) return i
+  }
+  return src.length
+}
 
 /** The arguments of the call whose "(" is at `open`, as source text, split at top-level commas. */
 function argumentsAt(src: string, open: number): string[] {
+  const end = closing(src, open)
   const args: string[] = []
-  let depth = 0
   let start = open + 1
-  for (let i = open + 1; i < src.length; i++) {
+  for (let i = open + 1; i < end; i++) {
     const c = src[i]
-    if (c === "'" || c === '"' || c === '`') {
-      i = endOfString(src, i)
-      continue
-    }
-    if (c === '(' || c === '[' || c === '{') depth++
-    else if (c === ')' || c === ']' || c === '}') {
-      if (depth === 0) {
-        args.push(src.slice(start, i))
-        return args
-      }
-      depth--
-    } else if (c === ',' && depth === 0) {
+    if (c === "'" || c === '"' || c === '`') i = endOfString(src, i)
+    else if (c === '(' || c === '[' || c === '{') i = closing(src, i)
+    else if (c === ',') {
       args.push(src.slice(start, i))
       start = i + 1
     }
   }
+  args.push(src.slice(start, end))
   return args
 }
 
@@ -68,6 +76,8 @@ export function literal(arg: string): string | null {
   )
 }
 
+const lineAt = (src: string, index: number) => src.slice(0, index).split('\n').length
+
 export function collectKeys(src: string, file: string): KeyUse[] {
   const uses: KeyUse[] = []
   for (const m of src.matchAll(CALL)) {
@@ -76,7 +86,15 @@ export function collectKeys(src: string, file: string): KeyUse[] {
     const positions = m[1] ? [0, 1, 4] : [0]
     for (const p of positions) {
       const key = args[p] === undefined ? null : literal(args[p])
-      if (key !== null && key !== '') uses.push({ key, file, line: src.slice(0, m.index).split('\n').length })
+      if (key !== null && key !== '') uses.push({ key, file, line: lineAt(src, m.index ?? 0) })
+    }
+  }
+  for (const m of src.matchAll(POPUP_ROW)) {
+    const at = (m.index ?? 0) + m[0].length - 1
+    const row = src.slice(at, closing(src, at) + 1)
+    for (const r of [...row.matchAll(ROW_TITLE), ...row.matchAll(ROW_TEXT)]) {
+      const key = literal(r[1])
+      if (key) uses.push({ key, file, line: lineAt(src, at) })
     }
   }
   return uses

@@ -69,7 +69,7 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   const persistentDb = await openPersistent(storages)
   const memoryDb = await createMemoryDatabase(storages.memory)
 
-  const stored = (await persistentDb.MobileTranslation.find().exec()).map((d) => translationOf(d.toJSON()))
+  const stored = (await persistentDb.MobileTranslation.find().exec()).map((d) => translationOf(d.toJSON())).filter((r) => r.Id !== '')
   setAllTranslations(i18n, stored)
 
   if (stored.length > 0) {
@@ -80,7 +80,7 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   const changes = followTranslationChanges(persistentDb, memoryDb, i18n)
 
   let stopped = false
-  let settle: (s: Sync | null) => void = () => undefined
+  let settle: (result: Sync | null) => void = () => undefined
   const sync = new Promise<Sync | null>((resolve) => (settle = resolve))
   const startBackground = () => {
     import('./sync/background')
