@@ -6,14 +6,14 @@ import { ref } from 'vue'
 import { createDemoServer, type DemoServer } from '../../demo/server'
 import type { LoggedRequest } from '../../demo/state'
 import config from '../../public/config.json'
-import { setDefaultTimeout, type HttpAnswer } from '../platform/http'
+import type { HttpAnswer } from '../platform/http'
 import { parseSettings, useSettings } from '../settings'
 import { loyaltyApi, type TokenSource, type Value } from './loyaltyApi'
 
 const PHONE = '37369123456'
 const basic = (user: string) => 'Basic ' + Buffer.from(`${user}:`).toString('base64')
 
-const pointAt = (base: string) => useSettings(parseSettings({ ...config, loyaltyApiBase: base }))
+const pointAt = (base: string, over: Record<string, unknown> = {}) => useSettings(parseSettings({ ...config, ...over, loyaltyApiBase: base }))
 
 let demo: DemoServer
 let token: string
@@ -305,15 +305,18 @@ describe('failures yield nothing, never an error', () => {
   beforeEach(() => {
     error = vi.spyOn(console, 'error').mockImplementation(() => {})
   })
-  afterEach(() => setDefaultTimeout(20_000))
 
   const viaDemo = (prepare: (d: DemoServer) => void, call: (t: string) => Promise<unknown>) => async () => {
     prepare(demo)
     return call(token)
   }
-  const viaStub = (answer: (req: IncomingMessage, res: ServerResponse) => void, call: (t: string) => Promise<unknown>) => async () => {
+  const viaStub = (
+    answer: (req: IncomingMessage, res: ServerResponse) => void,
+    call: (t: string) => Promise<unknown>,
+    settingsOver: Record<string, unknown> = {},
+  ) => async () => {
     const s = await stub(answer)
-    pointAt(s.url)
+    pointAt(s.url, settingsOver)
     try {
       return await call(token)
     } finally {
@@ -343,11 +346,16 @@ describe('failures yield nothing, never an error', () => {
       }, (t) => loyaltyApi.getClientProfile(t)),
     ],
     [
-      'no answer within the time-out',
-      viaStub(() => {}, (t) => {
-        setDefaultTimeout(150)
-        return loyaltyApi.getPartnerActions(t)
-      }),
+      'no answer within the time-out of the settings',
+      viaStub(
+        (req, res) => {
+          // Answers well, but only after the configured time-out has passed.
+          const late = setTimeout(() => okJson(req, res), 1500)
+          res.on('close', () => clearTimeout(late))
+        },
+        (t) => loyaltyApi.getPartnerActions(t),
+        { requestTimeoutMs: 150 },
+      ),
     ],
     ['settings that were never loaded', async () => {
       useSettings(null)

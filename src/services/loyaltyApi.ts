@@ -46,9 +46,11 @@ const segment = (id: Value) => encodeURIComponent(fieldText(id))
 
 async function run(op: string, req: Request): Promise<HttpAnswer | undefined> {
   try {
+    const s = settings()
     const result = await send({
-      url: settings().loyaltyApiBase + 'v2/client/' + req.path + queryText(req.query),
+      url: s.loyaltyApiBase + 'v2/client/' + req.path + queryText(req.query),
       method: req.method ?? 'GET',
+      timeoutMs: s.requestTimeoutMs,
       ...(req.auth ? { basicAuth: { user: req.auth.token ?? '', password: '' } } : {}),
       ...(req.form ? { body: multipart(req.form) } : {}),
       ...(req.encoded
