@@ -78,14 +78,41 @@ export function literal(arg: string): string | null {
 
 const lineAt = (src: string, index: number) => src.slice(0, index).split('\n').length
 
+/** Where the last top-level `||` or `??` of an argument ends, or -1. */
+function lastFallback(arg: string): number {
+  let at = -1
+  for (let i = 0; i < arg.length; i++) {
+    const c = arg[i]
+    if (c === "'" || c === '"' || c === '`') i = endOfString(arg, i)
+    else if (c === '(' || c === '[' || c === '{') i = closing(arg, i)
+    else if ((c === '|' || c === '?') && arg[i + 1] === c) at = ++i + 1
+  }
+  return at
+}
+
+/** `const NAME = 'text'` and nothing more on the line. */
+const CONST = /\bconst\s+([A-Za-z_$][\w$]*)\s*=\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*")(?=[ \t]*(?:;|\r?\n|$))/g
+
+/** The key an argument names: a literal, a constant of the file holding one, or either as the last fallback. */
+function keyOf(arg: string, consts: Map<string, string>): string | null {
+  const at = lastFallback(arg)
+  const part = (at < 0 ? arg : arg.slice(at)).trim()
+  return literal(part) ?? consts.get(part) ?? null
+}
+
 export function collectKeys(src: string, file: string): KeyUse[] {
   const uses: KeyUse[] = []
+  const consts = new Map<string, string>()
+  for (const m of src.matchAll(CONST)) {
+    const text = literal(m[2])
+    if (text !== null) consts.set(m[1], text)
+  }
   for (const m of src.matchAll(CALL)) {
     const args = argumentsAt(src, (m.index ?? 0) + m[0].length - 1)
     // Popups: description, title and main-button text are keys.
     const positions = m[1] ? [0, 1, 4] : [0]
     for (const p of positions) {
-      const key = args[p] === undefined ? null : literal(args[p])
+      const key = args[p] === undefined ? null : keyOf(args[p], consts)
       if (key !== null && key !== '') uses.push({ key, file, line: lineAt(src, m.index ?? 0) })
     }
   }

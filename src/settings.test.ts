@@ -35,8 +35,10 @@ describe('settings', () => {
     ['malformed', respond(200, '{"storeApiBase":'), 'not valid JSON'],
     ['not an object', respond(200, '[1]'), 'JSON object'],
     ['unreachable', async () => Promise.reject(new TypeError('Failed to fetch')), 'could not be read'],
+    ['never answered', () => new Promise<never>(() => {}), 'did not answer'],
+    ['never finished', async () => ({ ok: true, status: 200, text: () => new Promise<never>(() => {}) }), 'did not answer'],
   ])('a %s config.json gives a clear start-up error', async (_what, fetchFn, message) => {
-    const error = await loadSettings(fetchFn as unknown as typeof fetch).catch((e) => e)
+    const error = await loadSettings(fetchFn as unknown as typeof fetch, '/config.json', 50).catch((e) => e)
     expect(error).toBeInstanceOf(SettingsError)
     expect(String(error.message)).toContain(message)
   })

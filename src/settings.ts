@@ -144,18 +144,43 @@ export function parseSettings(raw: unknown): Settings {
 
 let current: Settings | null = null
 
-/** Fetches and checks /config.json. */
-export async function loadSettings(fetchFn: typeof fetch = fetch, address = '/config.json'): Promise<Settings> {
+/**
+ * Fetches and checks /config.json. A file that never arrives is an error too:
+ * otherwise the page would stay blank.
+ */
+export async function loadSettings(fetchFn: typeof fetch = fetch, address = '/config.json', timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Settings> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      fail(new SettingsError(`config.json did not answer within ${timeoutMs / 1000} s`))
+    }, timeoutMs)
+  })
+  try {
+    return await Promise.race([fetchAndParse(fetchFn, address, controller.signal), late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function fetchAndParse(fetchFn: typeof fetch, address: string, signal: AbortSignal): Promise<Settings> {
   let res: Response
   try {
-    res = await fetchFn(address, { cache: 'no-store' })
+    res = await fetchFn(address, { cache: 'no-store', signal })
   } catch (e) {
     throw new SettingsError(`config.json could not be read: ${e instanceof Error ? e.message : String(e)}`)
   }
   if (!res.ok) throw new SettingsError(`config.json could not be read (HTTP ${res.status})`)
+  let text: string
+  try {
+    text = await res.text()
+  } catch (e) {
+    throw new SettingsError(`config.json could not be read: ${e instanceof Error ? e.message : String(e)}`)
+  }
   let raw: unknown
   try {
-    raw = JSON.parse(await res.text())
+    raw = JSON.parse(text)
   } catch {
     throw new SettingsError('config.json is not valid JSON')
   }

@@ -34,6 +34,17 @@ export interface HttpRequest {
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
 
+/**
+ * Reasons of the failures the client tells by itself. They reach the shopper in
+ * the store client's popups, so they are translation keys, not developer text.
+ */
+export const FAILURE_TEXTS = {
+  network: 'Nu s-a putut contacta serverul. Verificați conexiunea la internet.',
+  timeout: 'Serverul nu a răspuns la timp. Încercați din nou.',
+  unreadable: 'Răspunsul serverului nu a putut fi citit.',
+  refused: 'Serverul a răspuns cu o eroare. Încercați mai târziu.',
+} as const
+
 let defaultTimeoutMs = 20_000
 
 export function setDefaultTimeout(ms: number): void {
@@ -103,15 +114,16 @@ export async function send<T = unknown>(req: HttpRequest): Promise<HttpResult<T>
         signal: controller.signal,
       })
     } catch (e) {
-      const reason = controller.signal.aborted ? `timeout of ${timeoutMs}ms exceeded` : 'Network Error'
-      if (!controller.signal.aborted) console.error(`[http] ${req.method ?? 'GET'} ${req.url}:`, e)
+      const reason = controller.signal.aborted ? FAILURE_TEXTS.timeout : FAILURE_TEXTS.network
+      console.error(`[http] ${req.method ?? 'GET'} ${req.url}: ${controller.signal.aborted ? `no answer within ${timeoutMs} ms` : String(e)}`)
       return { ok: false, status: null, reason, answer: null }
     }
     let raw: string
     try {
       raw = await res.text()
     } catch {
-      const reason = controller.signal.aborted ? `timeout of ${timeoutMs}ms exceeded` : 'The answer was cut off'
+      const reason = controller.signal.aborted ? FAILURE_TEXTS.timeout : FAILURE_TEXTS.unreadable
+      console.error(`[http] ${req.method ?? 'GET'} ${req.url}: ${controller.signal.aborted ? `no answer within ${timeoutMs} ms` : 'the answer was cut off'}`)
       return { ok: false, status: null, reason, answer: null }
     }
     let data: unknown = null
@@ -129,11 +141,14 @@ export async function send<T = unknown>(req: HttpRequest): Promise<HttpResult<T>
       return {
         ok: false,
         status: res.status,
-        reason: messageOf(data) ?? `Request failed with status code ${res.status}`,
+        reason: messageOf(data) ?? FAILURE_TEXTS.refused,
         answer,
       }
     }
-    if (!readable) return { ok: false, status: null, reason: 'The answer could not be read', answer: null }
+    if (!readable) {
+      console.error(`[http] ${req.method ?? 'GET'} ${req.url}: HTTP ${res.status} with a body that is not JSON`)
+      return { ok: false, status: null, reason: FAILURE_TEXTS.unreadable, answer: null }
+    }
     return { ok: true, answer }
   } finally {
     clearTimeout(timer)

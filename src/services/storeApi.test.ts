@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createDemoServer, type DemoServer } from '../../demo/server'
+import { loadTranslationSeed } from '../../demo/campaign/seed'
 import config from '../../public/config.json'
 import { parseSettings, useSettings } from '../settings'
 import { page } from '../platform/page'
@@ -535,6 +536,27 @@ describe('storeApi failure reactions', () => {
       expect(await calls[name]()).toEqual(expectedValue(reactions[name].returns, status))
       expect(popup().shown).toBe(Boolean(reactions[name].popup))
       if (reactions[name].popup) expect(popup().text).not.toBe('')
+    })
+  })
+
+  describe('a failure the client tells by itself is shown in the shopper\'s language', () => {
+    const seed = loadTranslationSeed().records
+    const russian = Object.fromEntries([...seed.values()].map((r) => [r.Id, r.TitleRu]))
+    const html = '<html>Bad gateway</html>'
+    it.each<[OpName, string, Reply, string]>([
+      ['loginGuest', 'no answer', { drop: true }, 'Ошибка: Не удалось связаться с сервером. Проверьте подключение к интернету.'],
+      ['loginGuest', 'an error page', { status: 502, raw: html }, 'Ошибка: Сервер ответил ошибкой. Попробуйте позже.'],
+      ['getShopRegions', 'an answer later than the time-out', { delayMs: 400 }, 'Сервер не ответил вовремя. Попробуйте ещё раз.'],
+      ['checkPhone', 'a 2xx body that is not JSON', { raw: html }, 'Не удалось прочитать ответ сервера.'],
+    ])('%s after %s', async (name, _what, fault, shown) => {
+      settingsFor(stub.url, 150)
+      const i18n = createTranslations('ru')
+      i18n.global.setLocaleMessage('ru', russian)
+      setActiveTranslations(i18n)
+      reply = fault
+      await calls[name]()
+      // What the message popup shows: its description through the translation layer.
+      expect(i18n.global.t(popup().text)).toBe(shown)
     })
   })
 

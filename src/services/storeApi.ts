@@ -1,7 +1,7 @@
 import { fieldText, multipart, send, type FieldValue, type HttpResult } from '../platform/http'
 import { settings } from '../settings'
 import { page } from '../platform/page'
-import { currentLocale } from '../platform/i18n'
+import { currentLocale, tr } from '../platform/i18n'
 import { usePopupWarningStore } from '../session/overlays'
 import { sessionService } from '../session/sessionService'
 import { useUserTokenStore } from '../session/userToken'
@@ -115,7 +115,7 @@ function showPopup(p: Popup, reason: string): void {
 }
 
 function failed<V, R extends Returns>(name: string, on: OnFailure<V, R>, values: V, f: StoreFailure): FailureValues[R] {
-  console.error(`[storeApi] ${name} failed: ${f.reason}`)
+  console.error(`[storeApi] ${name} failed (${f.status === null ? 'no answer' : `HTTP ${f.status}`}): ${f.reason}`)
   if (on.reset401 && f.status === 401) sessionService.resetApiToken()
   else if (on.popup) showPopup(on.popup, f.reason)
   if (on.eventLog) logEvent(on.eventLog(values), 4)
@@ -153,13 +153,16 @@ const clientUpdateFailed: OnFailure<unknown, 'statusOrNull'> = {
   popup: { kind: 'error', text: fixed('Ceva nu a mers bine!'), title: 'Eroare', close: 'resetApiToken' },
   returns: 'statusOrNull',
 }
-const resetOrError = (orElse: string, title: string): OnFailure<unknown, 'nothing'> => ({
+const cartFailed: OnFailure<unknown, 'nothing'> = {
   reset401: true,
-  popup: { kind: 'error', text: reason(orElse), title },
+  popup: { kind: 'error', text: reason('Something went wrong with cart checking'), title: 'Eroare' },
   returns: 'nothing',
-})
-const cartFailed = resetOrError('Something went wrong with cart checking', 'Eroare')
-const culinaryFailed = resetOrError('Something went wrong with culinary!', 'Eroare')
+}
+const culinaryFailed: OnFailure<unknown, 'nothing'> = {
+  reset401: true,
+  popup: { kind: 'error', text: reason('Something went wrong with culinary!'), title: 'Eroare' },
+  returns: 'nothing',
+}
 const reset401: OnFailure<unknown, 'nothing'> = { reset401: true, returns: 'nothing' }
 const status: OnFailure<unknown, 'status'> = { returns: 'status' }
 const statusOrNull: OnFailure<unknown, 'statusOrNull'> = { returns: 'statusOrNull' }
@@ -249,7 +252,8 @@ export const storeApi = {
     lang: null,
     args: () => ({ username: settings().guestUsername, password: settings().guestPassword }),
     onFailure: {
-      popup: { kind: 'error', text: (r) => 'Eroare: ' + (r || 'Ceva nu a mers bine!'), title: 'Eroare', close: 'reload' },
+      // The prefix and the reason are keys each: joined, they would match no translation.
+      popup: { kind: 'error', text: (r) => tr('Eroare: ') + tr(r || 'Ceva nu a mers bine!'), title: 'Eroare', close: 'reload' },
       returns: 'nothing',
     },
   }),
@@ -401,7 +405,11 @@ export const storeApi = {
     fields: ['api_token', 'lang', 'promo', 'count'],
     lang: 'ro',
     args: (path: string, count: number) => ({ path, promo: 0, count }),
-    onFailure: resetOrError('Something went wrong with fetching products data', 'Error'),
+    onFailure: {
+      reset401: true,
+      popup: { kind: 'error', text: reason('Something went wrong with fetching products data'), title: 'Error' },
+      returns: 'nothing',
+    },
   }),
 
   /** The first 50 products found, or the whole answer when it is not good. */
