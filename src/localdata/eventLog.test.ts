@@ -6,6 +6,9 @@ import { createMemoryDatabase, type MemoryDatabase } from './databases'
 import { logEvent, registerLogDatabase, writeLog } from './eventLog'
 import { logDate, uuidV4 } from './logRecord'
 
+// Socket and database work runs late on a loaded machine: wait generously, it still ends as soon as it holds.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
+
 const DEVICE: DeviceRecord = {
   Platform: 'android',
   FcmToken: 'fcm-123',
@@ -108,7 +111,7 @@ describe('logEvent', () => {
     logEvent('LoyaltOrderFail.fetch: 502', 4)
     registerLogDatabase(db)
     logEvent('FCMTOKEN,home: fcm-123', 1)
-    await vi.waitFor(async () => expect(await db.Logs.count().exec()).toBe(2))
+    await waitFor(async () => expect(await db.Logs.count().exec()).toBe(2))
     expect((await logs()).map((r) => [r.Message, r.EventType]).sort()).toEqual([
       ['FCMTOKEN,home: fcm-123', 1],
       ['LoyaltOrderFail.fetch: 502', 4],

@@ -71,6 +71,14 @@ describe('message popup', () => {
     expect(w.emitted('closeOverlayWarning')).toHaveLength(1)
   })
 
+  it('a close action that raises the next popup leaves that one open', async () => {
+    const popup = usePopupWarningStore()
+    popup.showWarningWindow('Continuați?', undefined, () => popup.showSuccessPopup('Gata'), true, 'Da')
+    const w = mountIn(InformationPopup, { props: { onCloseOverlayWarning: () => popup.toggleWarningPopup() } })
+    await w.find('[data-test="popup-main"]').trigger('click')
+    expect([popup.showWarningPopup, popup.warningType, popup.description]).toEqual([true, 'success', 'Gata'])
+  })
+
   it('an empty description shows only the title and the buttons', () => {
     usePopupWarningStore().showSuccessPopup('', 'Comanda a fost trimisă')
     const w = mountIn(InformationPopup)

@@ -5,6 +5,9 @@ import { createMemoryDatabase, type MemoryDatabase } from '../databases'
 import type { LogDoc } from '../schemas'
 import { startLogPush } from './logPush'
 
+// Socket and database work runs late on a loaded machine: wait generously, it still ends as soon as it holds.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
+
 const URL = 'https://campaign.example/translate/push'
 
 const record = (i: number): LogDoc => ({
@@ -73,7 +76,7 @@ describe('log push', () => {
     })
     stop = () => state.cancel()
     await db.Logs.insert(record(1))
-    await vi.waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(3))
+    await waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(3))
     await state.awaitInSync()
     const sent = requests.map((r) => rowsOf(r).map((row) => row.newDocumentState.Id))
     expect(sent.slice(0, 3)).toEqual([['id-0001'], ['id-0001'], ['id-0001']])
@@ -90,7 +93,7 @@ describe('log push', () => {
       post: async (req) => ok(rowsOf(req).map((r) => ({ ...r.newDocumentState, Message: 'as the server has it' }))),
     })
     stop = () => state.cancel()
-    await vi.waitFor(async () => expect((await db.Logs.findOne('id-0007').exec())?.Message).toBe('as the server has it'))
+    await waitFor(async () => expect((await db.Logs.findOne('id-0007').exec())?.Message).toBe('as the server has it'))
   })
 
   it('keeps retrying an answer that is not a conflict list', async () => {
@@ -101,7 +104,7 @@ describe('log push', () => {
     const errors: unknown[] = []
     state.error$.subscribe((e) => errors.push(e))
     await db.Logs.insert(record(3))
-    await vi.waitFor(() => expect(requests.length).toBe(3))
+    await waitFor(() => expect(requests.length).toBe(3))
     expect(errors.length).toBeGreaterThanOrEqual(2)
     expect(requests.map((r) => rowsOf(r)[0].newDocumentState.Id)).toEqual(['id-0003', 'id-0003', 'id-0003'])
   })

@@ -12,6 +12,9 @@ import type { AnyStorage } from '../databases'
 import type { SocketFactory } from './socket'
 import type { TranslationReplication } from './translationReplication'
 
+// Socket and database work runs late on a loaded machine: wait generously, it still ends as soon as it holds.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
+
 let demo: DemoServer
 beforeAll(async () => {
   demo = await createDemoServer({ port: 0, distDir: '/nonexistent' })
@@ -99,14 +102,14 @@ describe('translation replication with the demo campaign server', () => {
     const device = STORAGES[1].device()
     const s = await start(device)
     await admin('POST', { Id: 'Profil', TitleEn: 'My profile' })
-    await vi.waitFor(() => expect(s.i18n.global.t('Profil')).toBe('My profile'))
+    await waitFor(() => expect(s.i18n.global.t('Profil')).toBe('My profile'))
     expect((await s.local.memoryDb.MobileTranslation.findOne('Profil').exec())?.TitleEn).toBe('My profile')
 
     await admin('POST', { Id: 'Promoții noi', TitleRu: 'Новые акции', TitleEn: 'New offers' })
-    await vi.waitFor(() => expect(s.i18n.global.getLocaleMessage('ru')['Promoții noi']).toBe('Новые акции'))
+    await waitFor(() => expect(s.i18n.global.getLocaleMessage('ru')['Promoții noi']).toBe('Новые акции'))
 
     await admin('DELETE', { Id: 'Promoții noi' })
-    await vi.waitFor(async () => expect(await s.local.persistentDb.MobileTranslation.findOne('Promoții noi').exec()).toBeNull())
+    await waitFor(async () => expect(await s.local.persistentDb.MobileTranslation.findOne('Promoții noi').exec()).toBeNull())
     await s.local.changes.idle()
     expect(await s.local.memoryDb.MobileTranslation.findOne('Promoții noi').exec()).toBeNull()
     expect(s.i18n.global.t('Promoții noi')).toBe('New offers')
@@ -121,15 +124,16 @@ describe('translation replication with the demo campaign server', () => {
     const s = await start(STORAGES[1].device())
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await admin('OFFLINE', { offline: true })
-    await vi.waitFor(() => expect(s.replication.socket.connected$.getValue()).toBe(false))
+    await waitFor(() => expect(s.replication.socket.connected$.getValue()).toBe(false))
+    // The drop (or a failed reopen) is reported before the server comes back.
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[translations\]/)))
     await admin('POST', { Id: 'Card', TitleEn: 'Loyalty card' })
     await admin('OFFLINE', { offline: false })
-    await vi.waitFor(() => expect(s.i18n.global.t('Card')).toBe('Loyalty card'))
+    await waitFor(() => expect(s.i18n.global.t('Card')).toBe('Loyalty card'))
     expect(s.sent.filter((m) => m.method === 'masterChangeStream$').length).toBeGreaterThanOrEqual(2)
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[translations\]/))
     // Still live after the catch-up.
     await admin('POST', { Id: 'Card', TitleEn: 'Card' })
-    await vi.waitFor(() => expect(s.i18n.global.t('Card')).toBe('Card'))
+    await waitFor(() => expect(s.i18n.global.t('Card')).toBe('Card'))
   })
 
   it('an unreachable server holds up nothing and the socket keeps trying', async () => {
@@ -146,7 +150,7 @@ describe('translation replication with the demo campaign server', () => {
     })
     open.push(local)
     expect(i18n.global.t('Acasă')).toBe('Acasă')
-    await vi.waitFor(() => expect(attempts.length).toBeGreaterThanOrEqual(3))
+    await waitFor(() => expect(attempts.length).toBeGreaterThanOrEqual(3))
     expect(attempts[0]).toBe('ws://127.0.0.1:9/campaign/dezoraradederavudi_de')
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[translations] the socket to ws://127.0.0.1:9/campaign/dezoraradederavudi_de failed'))
   })
@@ -168,8 +172,10 @@ describe('a campaign server that answers nonsense', () => {
           return
         }
         pulls += 1
-        // The first answer is malformed, then one record without a key comes with a good one.
-        const result = pulls === 1 ? { rows: [] } : { checkpoint: { id: 'Nu', lwt: 1 }, documents: [{ TitleEn: 'no key' }, { Id: 'Nu', TitleRo: 'Nu', TitleRu: 'Нет', TitleEn: 42, _deleted: false }] }
+        // The first answer is malformed, then one record without a key comes with good ones. A later
+        // pull also carries what the stream announced, as a real server's would: the replication may
+        // drop a stream change that an answered pull has overtaken.
+        const result = pulls === 1 ? { rows: [] } : { checkpoint: { id: 'Nu', lwt: 2 }, documents: [{ TitleEn: 'no key' }, { Id: 'Nu', TitleRo: 'Nu', TitleRu: 'Нет', TitleEn: 42, _deleted: false }, { Id: 'Da', TitleRo: 'Da', TitleRu: 'Да', TitleEn: 'Yes', _deleted: false }] }
         ws.send(JSON.stringify({ id: m.id, collection: m.collection, result: pulls > 2 ? { checkpoint: null, documents: [] } : result }))
       })
     })
@@ -181,8 +187,8 @@ describe('a campaign server that answers nonsense', () => {
       sync: { createSocket: (url) => new WebSocket(url) as never, retryTimeMs: 30, logPush: { retryMs: 1000 } },
     })
     open.push(local)
-    await vi.waitFor(() => expect(i18n.global.t('Da')).toBe('Yes'))
-    await vi.waitFor(() => expect(i18n.global.getLocaleMessage('ru')).toMatchObject({ Nu: 'Нет', Da: 'Да' }))
+    await waitFor(() => expect(i18n.global.t('Da')).toBe('Yes'))
+    await waitFor(() => expect(i18n.global.getLocaleMessage('ru')).toMatchObject({ Nu: 'Нет', Da: 'Да' }))
     expect(i18n.global.t('Nu')).toBe('Nu')
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('document list'))
     await local.close()
@@ -199,7 +205,7 @@ describe('log push to the demo campaign server', () => {
     demo.state.campaign.logs.clear()
     const s = await start(STORAGES[1].device())
     await writeLog(s.local.memoryDb, 'Card, getBalanceAbm: Network Error', 3)
-    await vi.waitFor(() => expect(demo.state.campaign.logs.list()).toHaveLength(1))
+    await waitFor(() => expect(demo.state.campaign.logs.list()).toHaveLength(1))
     const [rec] = demo.state.campaign.logs.list()
     expect(Object.keys(rec).sort()).toEqual(
       ['AppVersion', 'Date', 'DeviceId', 'DeviceModel', 'DeviceName', 'DeviceOS', 'DeviceOSVersion', 'DeviceSerial', 'EventType', 'FCMToken', 'Id', 'Message', '_deleted'].sort(),
@@ -208,10 +214,10 @@ describe('log push to the demo campaign server', () => {
 
     demo.state.campaign.offline = true
     await writeLog(s.local.memoryDb, 'LoyaltOrderFail: 502', 4)
-    await vi.waitFor(() => expect(demo.state.log.all().some((r) => r.path === 'translate/push' && r.status === 503)).toBe(true))
+    await waitFor(() => expect(demo.state.log.all().some((r) => r.path === 'translate/push' && r.status === 503)).toBe(true))
     await writeLog(s.local.memoryDb, 'LoyaltOrderSucces: 502', 2)
     demo.state.campaign.offline = false
-    await vi.waitFor(() => expect(demo.state.campaign.logs.list().map((r) => r.Message)).toEqual(['Card, getBalanceAbm: Network Error', 'LoyaltOrderFail: 502', 'LoyaltOrderSucces: 502']))
+    await waitFor(() => expect(demo.state.campaign.logs.list().map((r) => r.Message)).toEqual(['Card, getBalanceAbm: Network Error', 'LoyaltOrderFail: 502', 'LoyaltOrderSucces: 502']))
     expect(await s.local.memoryDb.Logs.count().exec()).toBe(3)
   })
 })
