@@ -5,6 +5,7 @@ import { setDefaultTimeout } from '../platform/http'
 import { startHost } from '../platform/hostBridge'
 import { createTranslations, isLocale, setActiveTranslations, type Translations } from '../platform/i18n'
 import { readJson } from '../platform/storage'
+import type { Locale } from '../constants'
 import { startLocalData, type LocalData } from '../localdata'
 import { createAppRouter } from './router'
 import App from './App.vue'
@@ -38,6 +39,12 @@ export function mount(booted: Booted): VueApp {
   return app
 }
 
+const STARTUP_ERROR: Record<Locale, { title: string; retry: string }> = {
+  ro: { title: 'Aplicația nu a putut porni', retry: 'Încercați din nou' },
+  ru: { title: 'Не удалось запустить приложение', retry: 'Попробовать снова' },
+  en: { title: 'The app could not start', retry: 'Try again' },
+}
+
 /** Shown instead of a blank page when the app cannot start. */
 export function showStartupError(error: unknown): void {
   console.error('[startup]', error)
@@ -46,13 +53,15 @@ export function showStartupError(error: unknown): void {
   const box = document.createElement('div')
   box.setAttribute('role', 'alert')
   box.className = 'startup-error'
+  // No translations are loaded this early: the few words come with the build, in the stored language.
+  const words = STARTUP_ERROR[readJson('locale', isLocale) ?? 'ro']
   const title = document.createElement('h1')
-  title.textContent = 'Marvesta could not start'
+  title.textContent = words.title
   const detail = document.createElement('p')
   detail.textContent = error instanceof Error ? error.message : String(error)
   const retry = document.createElement('button')
   retry.type = 'button'
-  retry.textContent = 'Try again'
+  retry.textContent = words.retry
   retry.addEventListener('click', () => window.location.reload())
   box.append(title, detail, retry)
   host.append(box)
