@@ -18,14 +18,17 @@ export function clientOf({ f, state }: StoreContext): { id: string } | { reply: 
   return { id }
 }
 
-function cartOf(store: StoreState, clientId: string): CartEntry[] {
-  let lines = store.carts.get(clientId)
-  if (!lines) {
-    lines = []
-    store.carts.set(clientId, lines)
+/** The client's list in a per-client map, created empty on first use. */
+export function listOf<T>(map: Map<string, T[]>, clientId: string): T[] {
+  let list = map.get(clientId)
+  if (!list) {
+    list = []
+    map.set(clientId, list)
   }
-  return lines
+  return list
 }
+
+const cartOf = (store: StoreState, clientId: string): CartEntry[] => listOf(store.carts, clientId)
 
 /** The service cart as the client reads it: product records with the line's quantity. */
 function cartItems(store: StoreState, lines: CartEntry[]): (DemoProduct & { qty: number })[] {

@@ -1,15 +1,8 @@
 import { ok, refused, type StoreRow } from '../types'
 import type { StoreState } from '../state'
-import { clientOf, productById } from './cart'
+import { clientOf, listOf, productById } from './cart'
 
-function wishlistOf(store: StoreState, clientId: string): number[] {
-  let ids = store.wishlists.get(clientId)
-  if (!ids) {
-    ids = []
-    store.wishlists.set(clientId, ids)
-  }
-  return ids
-}
+const wishlistOf = (store: StoreState, clientId: string): number[] => listOf(store.wishlists, clientId)
 
 export const favoritesRows: StoreRow[] = [
   {
