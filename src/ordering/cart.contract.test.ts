@@ -14,25 +14,10 @@ import { bodyOf, isGood } from '../services/answer'
 import { useFavoritesStore } from '../catalogue/favorites'
 import { useCartStore } from './cart'
 import { addOneToCart, currentCartLines, dropFromCart, emptyCart, reloadMemberCart, removeOneFromCurrentCart } from './cartSync'
+import { MemoryStorage } from '../testing/memoryStorage'
 
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 
-/** The web view's storage, in memory: the node environment has none. */
-class MemoryStorage {
-  private items = new Map<string, string>()
-  getItem(k: string) {
-    return this.items.get(k) ?? null
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, String(v))
-  }
-  removeItem(k: string) {
-    this.items.delete(k)
-  }
-  clear() {
-    this.items.clear()
-  }
-}
 
 const CLIENT = 1001
 const OTHER = 1002

@@ -14,34 +14,13 @@ import { useUserTokenStore } from '../session/userToken'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { logEvent } from '../localdata/eventLog'
 import { storeApi, type ClientUpdate, type GuestOrder, type MemberOrder, type Registration, type StoreApi } from './storeApi'
+import { MemoryStorage } from '../testing/memoryStorage'
 
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 
 type OpName = keyof StoreApi
 type Entries = [string, string][]
 
-/** The web view's storage, in memory: the node environment has none. */
-class MemoryStorage {
-  private items = new Map<string, string>()
-  get length() {
-    return this.items.size
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, String(v))
-  }
-  removeItem(k: string) {
-    this.items.delete(k)
-  }
-  clear() {
-    this.items.clear()
-  }
-}
 
 const PHONE = '37369123456'
 const ARG = 'tok-arg'
