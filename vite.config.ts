@@ -1,20 +1,20 @@
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, defaultClientConditions } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vueI18nRuntime } from './build/i18nRuntime.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vueI18nRuntime()],
   resolve: {
+    // rxjs's ES2015 build: native classes instead of down-levelled ones with tslib helpers.
+    conditions: [...defaultClientConditions, 'es2015'],
     alias: {
-      // Messages are plain text compiled by our own compiler: the runtime build is enough
-      // and keeps Function() (and the message compiler) out of the bundle.
-      'vue-i18n': fileURLToPath(new URL('./node_modules/vue-i18n/dist/vue-i18n.runtime.esm-bundler.js', import.meta.url)),
+      // Both databases are single-instance and open without event-reduce: RxDB never calls these.
+      'broadcast-channel': fileURLToPath(new URL('./src/localdata/noCrossTabChannel.ts', import.meta.url)),
+      'event-reduce-js': fileURLToPath(new URL('./src/localdata/noEventReduce.ts', import.meta.url)),
     },
   },
   define: {
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_OPTIONS_API__: false,
   },
   build: {

@@ -38,8 +38,12 @@ export async function createPersistentDatabase(storage: AnyStorage = getRxStorag
   const db = await createRxDatabase<{ MobileTranslation: TranslationCollection }>({
     name: DATABASE_NAME,
     storage: await forThisMode(storage),
-    // One page of one web view: no cross-tab channel, no leader election.
+    // One page of one web view: no cross-tab channel, no leader election. Two tabs of a
+    // plain browser still store correctly (every write is checked against the stored
+    // revision and both pull the same server state); a tab just misses the other's live changes.
     multiInstance: false,
+    // No live queries: a query that saw changes simply runs again.
+    eventReduce: false,
     allowSlowCount: true,
     hashFunction: sha256,
   })
@@ -57,6 +61,7 @@ export async function createMemoryDatabase(storage: AnyStorage = freshMemoryStor
     name: DATABASE_NAME,
     storage: await forThisMode(storage),
     multiInstance: false,
+    eventReduce: false,
     hashFunction: sha256,
   })
   await db.addCollections({

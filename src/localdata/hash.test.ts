@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryDatabase } from './databases'
-import { sha256, sha256Script } from './hash'
+import { sha256 } from './hash'
+import { sha256Script } from './sha256Script'
 
 describe('sha256', () => {
   it.each(['', 'abc', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), 'rx-replication-meta|MobileTranslation|ăîșțâ ёжик', 'x'.repeat(1000)])(

@@ -35,6 +35,8 @@ export interface LocalDataOptions {
   settings?: LocalSettings
   /** false: the replications and analytics are left to the caller (tests). */
   background?: boolean
+  /** They start once this settles (the first screen is on show); without it, right after start-up. */
+  backgroundAfter?: Promise<unknown>
   sync?: Partial<SyncOptions>
 }
 
@@ -80,9 +82,12 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   const changes = followTranslationChanges(persistentDb, memoryDb, i18n)
 
   let stopped = false
+  let started = false
   let settle: (result: Sync | null) => void = () => undefined
   const sync = new Promise<Sync | null>((resolve) => (settle = resolve))
   const startBackground = () => {
+    if (stopped || started) return
+    started = true
     import('./sync/background')
       .then((m) => (stopped ? null : m.startSync(persistentDb, memoryDb, { campaignServerRoot: s.campaignServerRoot, requestTimeoutMs: s.requestTimeoutMs, ...options.sync })))
       .catch((e) => {
@@ -94,8 +99,12 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   }
   // After the first screen: the root mounts as soon as this function has returned.
   let timer: ReturnType<typeof setTimeout> | undefined
+  const schedule = () => {
+    if (!stopped) timer = setTimeout(startBackground, 0)
+  }
   if (options.background === false) settle(null)
-  else timer = setTimeout(startBackground, 0)
+  else if (options.backgroundAfter) options.backgroundAfter.then(schedule, schedule)
+  else schedule()
 
   registerLogDatabase(memoryDb)
   const stopDemoLogs = s.hostEmulator ? listenForDemoLogs() : () => undefined
@@ -111,7 +120,7 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
     async close() {
       stopped = true
       clearTimeout(timer)
-      if (timer !== undefined) settle(null)
+      if (!started) settle(null)
       stopDemoLogs()
       await (await sync)?.stop()
       changes.subscription.unsubscribe()

@@ -42,6 +42,11 @@ describe.each(STORAGES)('local data on the $name storage', ({ device }) => {
     expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(0)
   })
 
+  it('opens both databases single-instance and without event-reduce: the build ships neither', async () => {
+    const { local } = await start(device())
+    for (const db of [local.persistentDb, local.memoryDb]) expect([db.multiInstance, db.eventReduce]).toEqual([false, false])
+  })
+
   it('a second start shows what the device stored and copies it into the memory database', async () => {
     const storage = device()
     await storeOnDevice(storage, [HOME, CART])
@@ -138,5 +143,50 @@ describe('start-up without a working indexed storage', () => {
     await local.changes.idle()
     expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(1)
     expect(error).toHaveBeenCalledWith(expect.stringContaining('persistent database could not be opened'), expect.any(Error))
+  })
+})
+
+describe('the replications after the first screen', () => {
+  /** Start-up whose replications may only begin once `shown` is called; counts the sockets they open. */
+  async function startHeld() {
+    let shown = () => undefined as void
+    const backgroundAfter = new Promise<void>((resolve) => (shown = resolve))
+    const sockets: string[] = []
+    const local = await startLocalData(createTranslations('ro'), {
+      storages: { persistent: STORAGES[1].device()() },
+      settings: TEST_SETTINGS,
+      backgroundAfter,
+      sync: {
+        createSocket: (url) => {
+          sockets.push(url)
+          throw new Error('no server in this test')
+        },
+        socket: { minDelayMs: 10_000 },
+        logPush: { post: async () => ({ ok: false, status: null, reason: 'no server in this test', answer: null }) },
+      },
+    })
+    open.push(local)
+    return { local, shown, sockets }
+  }
+  const settled = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 100))])
+
+  it('wait for the first screen, then start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { local, shown, sockets } = await startHeld()
+    expect(await settled(local.sync())).toBe(false)
+    expect(sockets).toEqual([])
+    shown()
+    expect(await local.sync()).not.toBeNull()
+    await vi.waitFor(() => expect(sockets).toEqual(['ws://127.0.0.1:9/campaign/dezoraradederavudi_de']))
+  })
+
+  it('never start when the page ends before the first screen', async () => {
+    const { local, shown, sockets } = await startHeld()
+    open.splice(open.indexOf(local), 1)
+    await local.close()
+    expect(await local.sync()).toBeNull()
+    shown()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(sockets).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
+import type { Router } from 'vue-router'
 import { loadSettings, type Settings } from '../settings'
 import { setDefaultTimeout } from '../platform/http'
 import { startHost } from '../platform/hostBridge'
@@ -14,6 +15,8 @@ export interface Booted {
   settings: Settings
   i18n: Translations
   local: LocalData
+  /** Lets the replications and analytics start. */
+  firstScreenShown(): void
 }
 
 /** Everything the root needs, in order: settings, host, translations, local database. */
@@ -25,17 +28,34 @@ export async function boot(): Promise<Booted> {
   const i18n = createTranslations(stored ?? 'ro')
   setActiveTranslations(i18n)
   document.documentElement.lang = stored ?? 'ro'
-  const local = await startLocalData(i18n)
-  return { settings, i18n, local }
+  let firstScreenShown!: () => void
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
+  const local = await startLocalData(i18n, { backgroundAfter: firstScreen })
+  return { settings, i18n, local, firstScreenShown }
+}
+
+/**
+ * Settles after the first frame that shows the routed screen, or once the
+ * first navigation failed, or after `limitMs` (a hidden page paints no frames).
+ */
+export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 3000): Promise<void> {
+  const painted = router.isReady().then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    () => undefined,
+  )
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))])
 }
 
 export function mount(booted: Booted): VueApp {
   const app = createApp(App)
+  const router = createAppRouter()
   app.use(createPinia())
-  app.use(createAppRouter())
+  app.use(router)
   app.use(booted.i18n)
   booted.local.provide?.(app)
   app.mount('#app')
+  // The replications' chunk and work would compete with the first screen's.
+  void firstScreenPainted(router).then(booted.firstScreenShown)
   return app
 }
 

@@ -1,6 +1,8 @@
 import { createRouter, createWebHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 // The root shows the language choice itself, so this screen is in the first chunk anyway.
 import LoginPublic from './LoginPublic.vue'
+// Every start lands on the home screen: loading it lazily would add a round trip before it shows.
+import HomeScreen from '../catalogue/Home.vue'
 import { installGuard } from './guard'
 
 function offerProps(route: RouteLocationNormalized): { offer?: string } {
@@ -9,7 +11,7 @@ function offerProps(route: RouteLocationNormalized): { offer?: string } {
 }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/home', name: 'HomeView', component: () => import('../catalogue/Home.vue') },
+  { path: '/home', name: 'HomeView', component: HomeScreen },
   { path: '/favorites', name: 'Favorites', component: () => import('../catalogue/Favorites.vue') },
   { path: '/cart', name: 'Cart', component: () => import('../ordering/Cart.vue') },
   { path: '/finishorder', name: 'FinishOrder', component: () => import('../ordering/FinishOrder.vue') },
