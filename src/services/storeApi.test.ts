@@ -354,6 +354,26 @@ interface Reply {
 
 let reply: Reply = {}
 
+/** A stub server for the enclosing describe block; its address is set once it listens. */
+function useStub(): { url: string } {
+  const holder = { url: '' }
+  let server: Server | undefined
+  beforeAll(async () => {
+    const started = await startStub()
+    server = started.server
+    holder.url = started.url
+  })
+  afterAll(
+    () =>
+      new Promise<void>((ok) => {
+        if (!server) return ok()
+        server.closeAllConnections()
+        server.close(() => ok())
+      }),
+  )
+  return holder
+}
+
 async function startStub(): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     req.resume()
@@ -436,19 +456,8 @@ function expectedValue(returns: Returns, status: number | null): unknown {
 }
 
 describe('storeApi failure reactions', () => {
-  let stub: { url: string; server: Server }
+  const stub = useStub()
   const rows = Object.entries(reactions) as [OpName, Reaction][]
-
-  beforeAll(async () => {
-    stub = await startStub()
-  })
-  afterAll(
-    () =>
-      new Promise<void>((ok) => {
-        stub.server.closeAllConnections()
-        stub.server.close(() => ok())
-      }),
-  )
   beforeEach(() => {
     settingsFor(stub.url)
     session('tok-1')
@@ -570,17 +579,7 @@ describe('storeApi failure reactions', () => {
 })
 
 describe('storeApi shaped results', () => {
-  let stub: { url: string; server: Server }
-  beforeAll(async () => {
-    stub = await startStub()
-  })
-  afterAll(
-    () =>
-      new Promise<void>((ok) => {
-        stub.server.closeAllConnections()
-        stub.server.close(() => ok())
-      }),
-  )
+  const stub = useStub()
   beforeEach(() => {
     settingsFor(stub.url)
     session('tok-1')
