@@ -7,7 +7,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 try {
-  const demo = await createDemoServer({ port })
+  // DEMO_DIST serves a build from another folder than dist/.
+  const demo = await createDemoServer({ port, distDir: process.env.DEMO_DIST || undefined })
   const s = demo.state.store.seed
   const phone = s.clients[0]?.phone ?? ''
   console.log(`Marvesta demo is running at ${demo.url}`)

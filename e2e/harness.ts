@@ -15,7 +15,8 @@ export function useHarness(opts: DemoOptions = {}): Harness {
   const h = {} as Harness
   const open: Journey[] = []
   beforeAll(async () => {
-    h.demo = await createDemoServer({ port: 0, ...opts })
+    // E2E_DIST points the journeys at a build in another folder than dist/.
+    h.demo = await createDemoServer({ port: 0, distDir: process.env.E2E_DIST || undefined, ...opts })
     h.browser = await launch()
   })
   afterEach(async () => {
