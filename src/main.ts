@@ -1,3 +1,4 @@
+import './ui/tokens.css'
 import './shell/base.css'
 import { boot, mount, showStartupError } from './shell/boot'
 

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+// happy-dom parses HTML too loosely for the sanitiser to be judged on it.
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createI18n } from 'vue-i18n'
+import { formatAmount, promoAmount } from './price'
+import { safeLinkTarget, sanitizeHtml } from './sanitize'
+import PriceTag from './PriceTag.vue'
+import SafeHtml from './SafeHtml.vue'
+
+describe('prices', () => {
+  it.each([
+    [24.9, '24.90'],
+    ['19.9', '19.90'],
+    [' 7 ', '7.00'],
+    ['12,50', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{}, null],
+    ['1e400', null],
+  ])('formats %j as %j', (v, out) => expect(formatAmount(v)).toBe(out))
+
+  it.each([
+    [0, null],
+    ['0', null],
+    ['0.00', null],
+    [null, null],
+    ['19.90', 19.9],
+  ])('promotional price of %j is %j', (v, out) => expect(promoAmount(v)).toBe(out))
+
+  it.each([
+    [{ price: '24.90', promo: '19.90' }, '19.90 mdl', '24.90 mdl'],
+    [{ price: '24.90', promo: 0 }, '24.90 mdl', null],
+    [{ price: 'n/a', promo: null }, null, null],
+  ])('shows %j', (props, now, was) => {
+    const w = mount(PriceTag, { props })
+    const shown = w.find('[data-test="price-promo"]').exists() ? w.find('[data-test="price-promo"]') : w.find('[data-test="price-regular"]')
+    expect(shown.exists() ? shown.text() : null).toBe(now)
+    const old = w.find('[data-test="price-old"]')
+    expect(old.exists() ? old.text() : null).toBe(was)
+    expect(w.text()).not.toMatch(/NaN|undefined/)
+  })
+})
+
+describe('server HTML', () => {
+  it.each([
+    ['<p>Bun<script>alert(1)</script></p>', '<p>Bun</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://a.b"></iframe>ok', 'ok'],
+    ['<p style="position:fixed">x</p>', '<p>x</p>'],
+  ])('cleans %s', (html, out) => expect(sanitizeHtml(html)).toBe(out))
+
+  it.each([
+    ['https://marvesta.md/x', 'https://marvesta.md/x'],
+    ['mailto:a@b.md', 'mailto:a@b.md'],
+    ['tel:+37322800100', 'tel:+37322800100'],
+    ['http://marvesta.md', null],
+    ['javascript:alert(1)', null],
+    ['/home', null],
+    [null, null],
+  ])('a link to %s reaches the host as %s', (href, out) => expect(safeLinkTarget(href)).toBe(out))
+
+  it('hands a tapped safe link to the caller instead of following it', async () => {
+    const i18n = createI18n({ legacy: false, locale: 'ro', messages: {} })
+    const w = mount(SafeHtml, { props: { html: '<a href="https://marvesta.md">x</a><a href="data:text/html,x">y</a>' }, global: { plugins: [i18n] } })
+    const links = w.findAll('a')
+    await links[0].trigger('click')
+    await links[1].trigger('click')
+    expect(w.emitted('link')).toEqual([['https://marvesta.md/']])
+  })
+})
