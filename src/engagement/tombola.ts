@@ -6,11 +6,16 @@ export interface TombolaRegistration {
   competitionId: string | number
 }
 
-/** Prize draws; the prize-draw issue completes it. */
+/** Prize draws; the prize-draw area completes it. */
 export const useTombolaStore = defineStore('tombolaStore', () => {
   const registeredItems = ref<TombolaRegistration[]>([])
+  const allCompetition = ref<Record<string, unknown>[]>([])
   return {
     registeredItems,
+    allCompetition,
+    async fetchTombolaData(): Promise<void> {
+      allCompetition.value = []
+    },
     clearTombola() {
       registeredItems.value = []
     },
