@@ -7,7 +7,8 @@ export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): boolean
   remove(key: string): void
-  clear(): void
+  /** Empties the storage; true when it held anything. */
+  clear(): boolean
 }
 
 function wrap(pick: () => Storage | undefined, name: string): KeyValueStorage {
@@ -47,9 +48,14 @@ function wrap(pick: () => Storage | undefined, name: string): KeyValueStorage {
     },
     clear() {
       try {
-        area()?.clear()
+        const s = area()
+        if (!s) return false
+        const held = s.length > 0
+        s.clear()
+        return held
       } catch (e) {
         console.error(`[${name}] clear failed`, e)
+        return false
       }
     },
   }

@@ -38,8 +38,10 @@ export const sessionService = {
     useCategoryStore().clearCategoryData()
     page.reloadAt('/')
   },
-  removeSession(): void {
-    sessionStorageArea.clear()
-    persistentStorage.clear()
+  /** Empties both storages; true when they held anything. */
+  removeSession(): boolean {
+    const session = sessionStorageArea.clear()
+    const persistent = persistentStorage.clear()
+    return session || persistent
   },
 }

@@ -265,7 +265,8 @@ describe('sessionService', () => {
   it('removeSession empties both storages', () => {
     signedInMember()
     sessionStorage.setItem('homeScrollPosition', '120')
-    sessionService.removeSession()
+    expect(sessionService.removeSession()).toBe(true)
     expect([localStorage.length, sessionStorage.length]).toEqual([0, 0])
+    expect(sessionService.removeSession()).toBe(false)
   })
 })

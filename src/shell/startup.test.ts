@@ -9,9 +9,11 @@ import { useUserTokenStore } from '../session/userToken'
 
 const good = (data: Record<string, unknown>) => ({ status: 200, headers: {}, data: { success: true, ...data } })
 
-function start(storage: Record<string, string> = {}) {
+function start(storage: Record<string, string> = {}, perRun: Record<string, string> = {}) {
   localStorage.clear()
+  sessionStorage.clear()
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  for (const [k, v] of Object.entries(perRun)) sessionStorage.setItem(k, v)
   setActivePinia(createPinia())
   const root = createRootState()
   runMountSteps(root)
@@ -28,12 +30,34 @@ beforeEach(() => {
 })
 
 describe('version check', () => {
-  it('first start: wipes, stores the version, does not reload', () => {
-    start({ leftover: '1' })
-    expect(localStorage.getItem('leftover')).toBeNull()
-    expect(localStorage.getItem('app_version')).toBe('1.3.2')
+  it('first start with an empty storage: stores the version and goes on without a reload', () => {
+    start()
+    expect({ ...localStorage }).toEqual({ app_version: '1.3.2' })
     expect(page.reloadAt).not.toHaveBeenCalled()
     expect(storeApi.loginGuest).toHaveBeenCalledOnce()
+  })
+
+  const member = {
+    user_type: 'true',
+    user: '"Ana"',
+    api_token: '"old"',
+    client_data: JSON.stringify({ phone: '+37369123456' }),
+    clientData: '{"mobile":"37369123456"}',
+  }
+  // The stores were created before the wipe: going on would act for a member over an empty storage.
+  it.each([
+    ['a leftover key', { leftover: '1' }, {}],
+    ["a member's session", member, {}],
+    ['only the per-run storage', {}, { homeScrollPosition: '300' }],
+  ])('stored data without a version (%s): wiped, the version stored, one reload, nothing else started', async (_what, storage, perRun) => {
+    start(storage, perRun)
+    await flush()
+    expect({ ...localStorage }).toEqual({ app_version: '1.3.2' })
+    expect(sessionStorage.length).toBe(0)
+    expect(page.reloadAt).toHaveBeenCalledTimes(1)
+    expect(page.reloadAt).toHaveBeenCalledWith('/')
+    expect(storeApi.loginGuest).not.toHaveBeenCalled()
+    expect(storeApi.getAuthAbm).not.toHaveBeenCalled()
   })
 
   it('an older version: wipes everything, stores the version and reloads once, starting nothing else', () => {

@@ -51,9 +51,10 @@ export function checkVersion(): boolean {
   const auth = useAuthStore()
   const stored = auth.getAppVersion()
   if (stored === APP_VERSION) return false
-  sessionService.removeSession()
+  const removed = sessionService.removeSession()
   auth.setAppVersion(APP_VERSION)
-  if (stored === null) return false
+  // The stores already created still hold what was wiped: only a truly empty storage may go on without a fresh start.
+  if (stored === null && !removed) return false
   page.reloadAt('/')
   return true
 }
