@@ -17,7 +17,7 @@ export type Access = 'proceed' | 'cardpublic' | 'prompt'
 
 // The router matches paths without regard to case or a trailing slash, so the guard
 // compares them the same way: "/Polls/" must not slip past as an unknown public path.
-function normalise(path: string): string {
+export function normalise(path: string): string {
   const lower = path.toLowerCase()
   return lower.length > 1 && lower.endsWith('/') ? lower.replace(/\/+$/, '') || '/' : lower
 }
