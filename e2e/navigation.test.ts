@@ -175,7 +175,7 @@ describe('region picker', () => {
     await save.click()
     await picker.waitFor({ state: 'detached' })
     const stored = await page.evaluate(() => ['id_region', 'title_region', 'id_shop'].map((k) => localStorage.getItem(k)))
-    expect(stored).toEqual(['2', '"Bălți"', '"517"'])
+    expect(stored).toEqual(['2', '"Bălți"', '517'])
     expect(regionRequests() - before).toBe(1)
   })
 

@@ -124,7 +124,7 @@ describe('region picker', () => {
     expect(saveButton(w).disabled).toBe(false)
     await w.find('[data-test="region-save"]').trigger('click')
     expect(w.emitted('selectedRegion')).toEqual([[{ id_shops: 517, id_region: 2, title: 'Bălți' }]])
-    expect(localStorage.getItem('id_shop')).toBe('"517"')
+    expect(localStorage.getItem('id_shop')).toBe('517')
     expect(localStorage.getItem('id_region')).toBe('2')
     expect(localStorage.getItem('title_region')).toBe('"Bălți"')
     expect(useUserTokenStore().isRegionSelected).toBe(false)

@@ -81,7 +81,7 @@ const closeActions: Record<CloseAction, () => void> = {
 
 const currentToken = (): Token => useUserTokenStore().api_token
 const currentClient = (): Id | null => useUserTokenStore().client_id
-const currentShop = (): string => useUserTokenStore().id_shop
+const currentShop = (): Id => useUserTokenStore().id_shop
 
 function langOf(rule: LangRule): Value {
   if (rule === null) return OMIT

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth'
-import { useUserTokenStore } from './userToken'
+import { sameShop, useUserTokenStore } from './userToken'
 import { useUserAbmTokenStore } from './userAbmToken'
 import { useClientAbmDataStore } from './clientAbmData'
 import { useAuthPopupStore, usePopupWarningStore } from './overlays'
@@ -50,8 +50,8 @@ describe('stored values', () => {
     [null, '502'],
     ['""', '502'],
     ['"517"', '517'],
-    ['517', '517'],
-  ])('id_shop stored as %s reads %s', (text, shop) => {
+    ['517', 517],
+  ])('id_shop stored as %s reads %j', (text, shop) => {
     if (text !== null) localStorage.setItem('id_shop', text)
     expect(useUserTokenStore().id_shop).toBe(shop)
   })
@@ -133,9 +133,37 @@ describe('userToken', () => {
     })
     token.updateRegion({ id_region: 2, id_shops: 517, title: 'Bălți' })
     expect(order).toEqual(['id_shop', 'id_region', 'title_region'])
-    expect(localStorage.getItem('id_shop')).toBe('"517"')
+    expect(localStorage.getItem('id_shop')).toBe('517')
     expect(token.isRegionSelected).toBe(false)
-    expect([token.id_shop, token.id_region, token.title_region]).toEqual(['517', 2, 'Bălți'])
+    expect([token.id_shop, token.id_region, token.title_region]).toEqual([517, 2, 'Bălți'])
+  })
+
+  it.each<[string, number | string, string]>([
+    ['a number', 517, '517'],
+    ['a text', '517', '"517"'],
+    ['an empty text', '', '"502"'],
+  ])('the shop of a region keeps the value it is given: %s', (_what, shop, stored) => {
+    useUserTokenStore().setShopRegion(2, shop, 'Bălți')
+    expect(localStorage.getItem('id_shop')).toBe(stored)
+    setActivePinia(createPinia())
+    expect(useUserTokenStore().id_shop).toBe(shop === '' ? '502' : shop)
+  })
+
+  it('the default shop is stored as the text "502"', () => {
+    useUserTokenStore().setDefaultShop()
+    expect(localStorage.getItem('id_shop')).toBe('"502"')
+  })
+
+  it.each<[number | string | null, number | string | null, boolean]>([
+    [517, '517', true],
+    ['517', 517, true],
+    ['502', '502', true],
+    [517, 521, false],
+    ['517', '5170', false],
+    [null, 'null', false],
+    [null, null, false],
+  ])('sameShop(%j, %j) is %s', (a, b, same) => {
+    expect(sameShop(a, b)).toBe(same)
   })
 
   it('verifyPhone defaults and cleanVerifyPhone', () => {

@@ -21,7 +21,12 @@ export interface RegionChoice {
 
 type Id = string | number
 
-const shopText = (v: Id | null): string => (v === null || v === '' ? DEFAULT_SHOP : String(v))
+/** The shop as given (517 stays a number); nothing or an empty value is the default shop. */
+const shopOrDefault = (v: Id | null | undefined): Id => (v === null || v === undefined || v === '' ? DEFAULT_SHOP : v)
+
+/** Shop ids name the same shop by value: "517" and 517 are one shop. */
+export const sameShop = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a).trim() === String(b).trim()
 
 /** The online-store session: token, client, region and shop, and sign-in progress. */
 export const useUserTokenStore = defineStore('userToken', () => {
@@ -31,10 +36,10 @@ export const useUserTokenStore = defineStore('userToken', () => {
   const clientDataField = persisted<StoreClientRecord | null>('client_data', { fallback: null, guard: isRecord })
   const regionField = persisted<Id | null>('id_region', { fallback: null, guard: isStringOrNumber })
   const titleField = persisted<string | null>('title_region', { fallback: null, guard: isString })
-  const shopField = persisted<string>('id_shop', {
+  const shopField = persisted<Id>('id_shop', {
     fallback: DEFAULT_SHOP,
-    guard: isStringOrNumber as (v: unknown) => v is string,
-    decode: (v) => shopText(v),
+    guard: isStringOrNumber,
+    decode: shopOrDefault,
   })
 
   const api_token = apiTokenField.value
@@ -50,7 +55,7 @@ export const useUserTokenStore = defineStore('userToken', () => {
   const tmpClientData = ref<StoreClientRecord | null>(null)
 
   function setShopRegion(region: Id, shop: Id, title: string) {
-    shopField.set(shopText(shop))
+    shopField.set(shopOrDefault(shop))
     regionField.set(region)
     titleField.set(title)
   }
