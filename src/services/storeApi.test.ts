@@ -543,8 +543,9 @@ describe('storeApi failure reactions', () => {
       setActiveTranslations(i18n)
       reply = fault
       await calls[name]()
-      // What the message popup shows: its description through the translation layer.
-      expect(i18n.global.t(popup().text)).toBe(shown)
+      // What the message popup shows: its description through the translation layer, unless already translated.
+      const p = usePopupWarningStore()
+      expect(p.translatedDescription ? p.description : i18n.global.t(p.description)).toBe(shown)
     })
   })
 
@@ -571,11 +572,17 @@ describe('storeApi failure reactions', () => {
     expect(logEvent).not.toHaveBeenCalled()
   })
 
-  it('a listing path that is not a plain name is refused without a request, with the listing\'s popup', async () => {
-    reply = { status: 200, body: { success: true, products: [] } }
-    expect(await storeApi.getProductList('../login', 100)).toBeUndefined()
-    expect(popup()).toMatchObject({ shown: true, type: 'error', title: 'Error' })
-  })
+  it.each(['../login', 'product/../../login', 'product_oferte?x=1', ''])(
+    'a listing path "%s" is refused without a request, with the listing\'s own popup text',
+    async (path) => {
+      reply = { status: 200, body: { success: true, products: [] } }
+      const fetching = vi.spyOn(globalThis, 'fetch')
+      expect(await storeApi.getProductList(path, 100)).toBeUndefined()
+      expect(fetching).not.toHaveBeenCalled()
+      expect(popup()).toEqual({ shown: true, type: 'error', title: 'Error', text: 'Something went wrong with fetching products data' })
+      expect(usePopupWarningStore().translatedDescription).toBe(false)
+    },
+  )
 })
 
 describe('storeApi shaped results', () => {

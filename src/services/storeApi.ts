@@ -43,6 +43,8 @@ interface Popup {
   text: (reason: string) => string
   title: string
   close?: CloseAction
+  /** The text is put together from translated pieces; the popup shows it as it is. */
+  translated?: boolean
 }
 
 interface OnFailure<V, R extends Returns> {
@@ -102,7 +104,9 @@ function formOf<V extends Values>(fields: readonly string[], rule: LangRule, val
 
 function post(path: string, body: FormData): Promise<HttpResult> {
   if (!PATH.test(path)) {
-    return Promise.resolve({ ok: false, status: null, reason: `"${path}" is not a store service operation`, answer: null })
+    // Told to the console only: the shopper gets the row's own text.
+    console.error(`[storeApi] "${path}" is not a store service operation`)
+    return Promise.resolve({ ok: false, status: null, reason: '', answer: null })
   }
   const s = settings()
   return send({ url: s.storeApiBase + path, method: 'POST', body, timeoutMs: s.requestTimeoutMs })
@@ -110,7 +114,7 @@ function post(path: string, body: FormData): Promise<HttpResult> {
 
 function showPopup(p: Popup, reason: string): void {
   const popups = usePopupWarningStore()
-  const show = p.kind === 'error' ? popups.showErrorPopup : popups.showWarningWindow
+  const show = p.kind === 'warning' ? popups.showWarningWindow : p.translated ? popups.showTranslatedErrorPopup : popups.showErrorPopup
   show(p.text(reason), p.title, p.close ? closeActions[p.close] : null)
 }
 
@@ -245,17 +249,27 @@ export interface CulinaryPage {
 
 const absent = (v: unknown) => v === null || v === undefined || v === ''
 
+const GUEST_LOGIN_FAILED: Popup = {
+  kind: 'error',
+  // The prefix and the reason are keys each: joined, they would match no translation.
+  text: (r) => tr('Eroare: ') + tr(r || 'Ceva nu a mers bine!'),
+  title: 'Eroare',
+  close: 'reload',
+  translated: true,
+}
+
+/** The guest login's own popup, for an answer that arrived but brought no token. */
+export function showGuestLoginFailure(reason: string): void {
+  showPopup(GUEST_LOGIN_FAILED, reason)
+}
+
 export const storeApi = {
   loginGuest: operation('loginGuest', {
     path: 'login',
     fields: ['username', 'password'],
     lang: null,
     args: () => ({ username: settings().guestUsername, password: settings().guestPassword }),
-    onFailure: {
-      // The prefix and the reason are keys each: joined, they would match no translation.
-      popup: { kind: 'error', text: (r) => tr('Eroare: ') + tr(r || 'Ceva nu a mers bine!'), title: 'Eroare', close: 'reload' },
-      returns: 'nothing',
-    },
+    onFailure: { popup: GUEST_LOGIN_FAILED, returns: 'nothing' },
   }),
 
   requestPhoneCode: operation('requestPhoneCode', {

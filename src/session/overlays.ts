@@ -13,6 +13,8 @@ export const usePopupWarningStore = defineStore('popupWarningId', () => {
   const mainButtonMessage = ref('')
   const onActionClose = ref<CloseAction>(null)
   const secondButton = ref(false)
+  /** The description is already in the interface language and is shown as it is. */
+  const translatedDescription = ref(false)
 
   function show(
     type: WarningType,
@@ -25,6 +27,7 @@ export const usePopupWarningStore = defineStore('popupWarningId', () => {
   ) {
     showWarningPopup.value = false
     warningType.value = type
+    translatedDescription.value = false
     description.value = desc ?? ''
     title.value = t ?? defaultTitle
     onActionClose.value = onClose ?? null
@@ -39,6 +42,12 @@ export const usePopupWarningStore = defineStore('popupWarningId', () => {
   const showWarningWindow: Show = (d, t, c, s, m) => show('warning', 'Atenție', d, t, c, s, m)
   const showSuccessPopup: Show = (d, t, c, s, m) => show('success', 'Success', d, t, c, s, m)
 
+  /** An error popup whose description was put together from texts already translated. */
+  const showTranslatedErrorPopup: Show = (d, t, c, s, m) => {
+    show('error', 'Eroare', d, t, c, s, m)
+    translatedDescription.value = true
+  }
+
   return {
     showWarningPopup,
     title,
@@ -47,12 +56,14 @@ export const usePopupWarningStore = defineStore('popupWarningId', () => {
     mainButtonMessage,
     onActionClose,
     secondButton,
+    translatedDescription,
     toggleWarningPopup() {
       showWarningPopup.value = !showWarningPopup.value
     },
     showErrorPopup,
     showWarningWindow,
     showSuccessPopup,
+    showTranslatedErrorPopup,
   }
 })
 

@@ -7,18 +7,19 @@ import InformationPopup from './InformationPopup.vue'
 import AuthPopup from './AuthPopup.vue'
 import SupportPopup from './SupportPopup.vue'
 import Loader from './Loader.vue'
-import { createTranslations } from '../platform/i18n'
+import { createTranslations, setActiveTranslations } from '../platform/i18n'
+import { showGuestLoginFailure } from '../services/storeApi'
 import { parseSettings, useSettings } from '../settings'
 import { useAuthPopupStore, useLoadingStore, usePopupWarningStore } from '../session/overlays'
 
 let pinia: Pinia
 const mounted: VueWrapper[] = []
 
-function mountIn<T>(component: T, extra: Record<string, unknown> = {}): VueWrapper {
+function mountIn<T>(component: T, extra: Record<string, unknown> = {}, i18n = createTranslations('ro')): VueWrapper {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
   const w = mount(component as never, {
     attachTo: document.body,
-    global: { plugins: [pinia, createTranslations('ro'), router] },
+    global: { plugins: [pinia, i18n, router] },
     ...extra,
   })
   mounted.push(w)
@@ -100,6 +101,27 @@ describe('message popup', () => {
     const w = mountIn(InformationPopup)
     expect(w.find('[data-test="info-popup"]').attributes('data-type')).toBe(look)
     expect(w.find('.info-popup__icon img').attributes('src')).toBe(`/images/popup/${look}.svg`)
+  })
+
+  it('shows the guest login failure translated once: its pieces are translated, the joined text is not looked up again', async () => {
+    const i18n = createTranslations('en')
+    i18n.global.setLocaleMessage('en', {
+      'Eroare: ': 'Error: ',
+      'Ceva nu a mers bine!': 'Something went wrong!',
+      'Error: Something went wrong!': 'translated twice',
+    })
+    setActiveTranslations(i18n)
+    try {
+      showGuestLoginFailure('')
+      const w = mountIn(InformationPopup, {}, i18n)
+      expect(w.find('p').text()).toBe('Error: Something went wrong!')
+      // The next popup is translated as usual.
+      usePopupWarningStore().showErrorPopup('Error: Something went wrong!')
+      await nextTick()
+      expect(w.find('p').text()).toBe('translated twice')
+    } finally {
+      setActiveTranslations(null)
+    }
   })
 
   it('follows a popup raised while it is shown', async () => {
