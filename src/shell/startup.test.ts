@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createRootState, runMountSteps, READY_DELAY_MS } from './startup'
+import { createRootState, runMountSteps, GUEST_RETRY_MAX_MS, GUEST_RETRY_MS, READY_DELAY_MS } from './startup'
 import { storeApi } from '../services/storeApi'
 import { page } from '../platform/page'
 import { usePopupWarningStore } from '../session/overlays'
@@ -95,17 +95,72 @@ describe('guest token', () => {
     expect(storeApi.loginGuest).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['no answer', undefined],
-    ['unsuccessful', { status: 200, headers: {}, data: { success: false } }],
-    ['no token in the answer', good({})],
-  ])('%s leaves the logo up', async (_what, answer) => {
+  it('no answer leaves the logo up under the store client\'s own popup, without asking again', async () => {
     vi.useFakeTimers()
-    vi.mocked(storeApi.loginGuest).mockResolvedValue(answer)
+    vi.mocked(storeApi.loginGuest).mockResolvedValue(undefined)
     const root = start({ app_version: '1.3.2' })
-    await vi.advanceTimersByTimeAsync(5000)
+    await vi.advanceTimersByTimeAsync(GUEST_RETRY_MAX_MS)
     expect(root.ready.value).toBe(false)
     expect(localStorage.getItem('api_token')).toBeNull()
+    expect(storeApi.loginGuest).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['refused with a reason', { status: 200, headers: {}, data: { success: false, message: 'Invalid credentials' } }, 'Eroare: Invalid credentials'],
+    ['refused without a reason', { status: 200, headers: {}, data: { success: false } }, 'Eroare: Ceva nu a mers bine!'],
+    ['answered without a token', good({}), 'Eroare: Ceva nu a mers bine!'],
+    ['answered with an empty token', good({ api_token: '' }), 'Eroare: Ceva nu a mers bine!'],
+  ])('a login %s shows the login popup once and asks again with a growing pause', async (_what, answer, text) => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked(storeApi.loginGuest).mockResolvedValue(answer)
+    const root = start({ app_version: '1.3.2' })
+    const popup = usePopupWarningStore()
+    const shows = vi.spyOn(popup, 'showTranslatedErrorPopup')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([popup.showWarningPopup, popup.warningType, popup.title, popup.description]).toEqual([true, 'error', 'Eroare', text])
+    popup.onActionClose!()
+    expect(page.reloadAt).toHaveBeenCalledWith('/')
+
+    // Asked again after 2 s, then 4 s, then 8 s.
+    const calls = () => vi.mocked(storeApi.loginGuest).mock.calls.length
+    await vi.advanceTimersByTimeAsync(GUEST_RETRY_MS - 1)
+    expect(calls()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls()).toBe(2)
+    await vi.advanceTimersByTimeAsync(2 * GUEST_RETRY_MS - 1)
+    expect(calls()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls()).toBe(3)
+    expect(shows).toHaveBeenCalledTimes(1)
+    expect(popup.showWarningPopup).toBe(true)
+
+    vi.mocked(storeApi.loginGuest).mockResolvedValue(good({ api_token: 'late-token', token_time: '2027-01-01' }))
+    await vi.advanceTimersByTimeAsync(4 * GUEST_RETRY_MS)
+    expect(calls()).toBe(4)
+    expect(localStorage.getItem('api_token')).toBe('"late-token"')
+    expect(popup.showWarningPopup).toBe(false)
+    expect(root.ready.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS)
+    expect(root.ready.value).toBe(true)
+  })
+
+  it('the pause between attempts stops growing at its cap, and stops when the root is gone', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked(storeApi.loginGuest).mockResolvedValue(good({}))
+    const root = start({ app_version: '1.3.2' })
+    await vi.advanceTimersByTimeAsync(0)
+    // 2, 4, 8, 16, 32 s, then 60 s each.
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000 + 16000 + 32000)
+    expect(storeApi.loginGuest).toHaveBeenCalledTimes(6)
+    await vi.advanceTimersByTimeAsync(GUEST_RETRY_MAX_MS - 1)
+    expect(storeApi.loginGuest).toHaveBeenCalledTimes(6)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(storeApi.loginGuest).toHaveBeenCalledTimes(7)
+    root.dispose()
+    await vi.advanceTimersByTimeAsync(10 * GUEST_RETRY_MAX_MS)
+    expect(storeApi.loginGuest).toHaveBeenCalledTimes(7)
   })
 })
 
@@ -131,6 +186,21 @@ describe('loyalty token', () => {
     start({ app_version: '1.3.2', api_token: '"t"', ...storage })
     await flush()
     expect(storeApi.getAuthAbm).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the answered phone, not the one sent', { phone: '37369123456' }, '37369123456'],
+    ['an answered phone that is a number, as text', { phone: 37369123456 }, '37369123456'],
+    ['the phone sent when the answer has none', {}, '37360000001'],
+    ['the phone sent when the answered one is empty', { phone: '' }, '37360000001'],
+    ['the phone sent when the answered one is null', { phone: null }, '37360000001'],
+  ])('stores %s', async (_what, data, stored) => {
+    vi.mocked(storeApi.getAuthAbm).mockResolvedValue(good({ data: { token: 'abm-token', ...data } }))
+    start({ app_version: '1.3.2', api_token: '"t"', clientData: '{"mobile":"37360000001"}' })
+    await flush()
+    expect(storeApi.getAuthAbm).toHaveBeenCalledWith('2', '37360000001')
+    expect(localStorage.getItem('phone')).toBe(JSON.stringify(stored))
+    expect(useUserAbmTokenStore().phone).toBe(stored)
   })
 
   it('an unsuccessful answer stores no token', async () => {

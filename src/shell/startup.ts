@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { APP_VERSION, LOYALTY_CHANNEL } from '../constants'
 import { page } from '../platform/page'
-import { storeApi } from '../services/storeApi'
+import { showGuestLoginFailure, storeApi } from '../services/storeApi'
 import { isGood, bodyOf } from '../services/answer'
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
@@ -13,13 +13,18 @@ import { startPushRegistration } from '../engagement/pushRegistration'
 
 /** How long the logo stays after the guest token is stored. */
 export const READY_DELAY_MS = 1000
+/** First pause before a guest login that brought no token is asked again; it doubles up to the cap. */
+export const GUEST_RETRY_MS = 2000
+export const GUEST_RETRY_MAX_MS = 60_000
 
 export interface RootState {
   ready: Ref<boolean>
   loyaltyToken: Ref<string>
   phone: Ref<string>
   timer: ReturnType<typeof setTimeout> | undefined
-  /** Stops the pending ready timer (the root is unmounted). */
+  /** True once the root is gone: late answers start nothing. */
+  disposed: boolean
+  /** Stops the pending timer (the root is unmounted). */
   dispose(): void
 }
 
@@ -34,16 +39,22 @@ export function createRootState(): RootState {
     loyaltyToken: ref(''),
     phone,
     timer: undefined,
+    disposed: false,
     dispose() {
+      this.disposed = true
       if (this.timer !== undefined) clearTimeout(this.timer)
       this.timer = undefined
     },
   }
 }
 
-function afterDelay(root: RootState, fn: () => void): void {
-  root.dispose()
-  root.timer = setTimeout(fn, READY_DELAY_MS)
+function afterDelay(root: RootState, ms: number, fn: () => void): void {
+  if (root.disposed) return
+  if (root.timer !== undefined) clearTimeout(root.timer)
+  root.timer = setTimeout(() => {
+    root.timer = undefined
+    fn()
+  }, ms)
 }
 
 /** The version check; true when the page is reloading and nothing else should start. */
@@ -65,19 +76,34 @@ async function obtainGuestToken(root: RootState): Promise<void> {
     root.ready.value = true
     return
   }
+  await loginAsGuest(root, 0)
+}
+
+async function loginAsGuest(root: RootState, attempt: number, shown: string | null = null): Promise<void> {
   const answer = await storeApi.loginGuest()
-  if (!isGood(answer)) return
-  const body = bodyOf(answer)!
-  const token = body.api_token
-  if (typeof token !== 'string' || token === '') {
-    console.error('[startup] the guest login answered without a token')
+  // No answer at all: the store client's popup is up and its close action starts over.
+  if (answer === undefined || root.disposed) return
+  const body = bodyOf(answer)
+  const token = body?.api_token
+  const popup = usePopupWarningStore()
+  if (isGood(answer) && typeof token === 'string' && token !== '') {
+    const time = body?.token_time
+    useUserTokenStore().setApiToken(token, typeof time === 'string' || typeof time === 'number' ? time : null)
+    // A later attempt got through: the failure popup of an earlier one no longer holds.
+    if (shown !== null && popup.showWarningPopup && popup.translatedDescription && popup.description === shown) popup.showWarningPopup = false
+    afterDelay(root, READY_DELAY_MS, () => {
+      root.ready.value = true
+    })
     return
   }
-  const time = body.token_time
-  userToken.setApiToken(token, typeof time === 'string' || typeof time === 'number' ? time : null)
-  afterDelay(root, () => {
-    root.ready.value = true
-  })
+  // Refused, or no token: say so once, and keep asking while the logo is up.
+  console.error(`[startup] the guest login brought no token (HTTP ${answer.status}, success ${String(body?.success)})`)
+  if (shown === null) {
+    showGuestLoginFailure(typeof body?.message === 'string' ? body.message : '')
+    shown = popup.description
+  }
+  const pause = Math.min(GUEST_RETRY_MAX_MS, GUEST_RETRY_MS * 2 ** attempt)
+  afterDelay(root, pause, () => void loginAsGuest(root, attempt + 1, shown))
 }
 
 async function obtainLoyaltyToken(root: RootState): Promise<void> {
@@ -97,7 +123,13 @@ async function obtainLoyaltyToken(root: RootState): Promise<void> {
   const data = body.data as { token?: unknown; phone?: unknown } | undefined
   if (typeof data?.token !== 'string') return
   root.loyaltyToken.value = data.token
-  useUserAbmTokenStore().setApiAbmToken(data.token, typeof data.phone === 'string' ? data.phone : phone)
+  useUserAbmTokenStore().setApiAbmToken(data.token, answeredPhone(data.phone) ?? phone)
+}
+
+/** The phone the loyalty token was issued for, as text; null when the answer names none. */
+function answeredPhone(v: unknown): string | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return typeof v === 'string' && v.trim() !== '' ? v : null
 }
 
 /** The steps the root starts when it is mounted; none waits for another's answer. */
