@@ -108,4 +108,31 @@ describe('log push', () => {
     expect(errors.length).toBeGreaterThanOrEqual(2)
     expect(requests.map((r) => rowsOf(r)[0].newDocumentState.Id)).toEqual(['id-0003', 'id-0003', 'id-0003'])
   })
+
+  it.each<[string, HttpResult]>([
+    ['an empty 204', { ok: true, answer: { status: 204, headers: {}, data: null } }],
+    ['an object', ok({})],
+    ['a text', ok('accepted')],
+  ])('counts a 2xx answer with %s as a failed push: the record stays and the pause grows', async (_what, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const waits: number[] = []
+    const state = startLogPush({
+      collection: db.Logs,
+      url: URL,
+      retryMs: 10,
+      maxRetryMs: 40,
+      post: async () => {
+        waits.push(state.retryTime ?? 0)
+        return waits.length <= 4 ? answer : ok([])
+      },
+    })
+    stop = () => state.cancel()
+    await db.Logs.insert(record(4))
+    await waitFor(() => expect(waits.length).toBeGreaterThanOrEqual(5))
+    await state.awaitInSync()
+    // The wait before each attempt: the first, then doubling up to the cap; a conflict list resets it.
+    expect(waits.slice(0, 5)).toEqual([10, 10, 20, 40, 40])
+    expect(state.retryTime).toBe(10)
+    expect(await db.Logs.count().exec()).toBe(1)
+  })
 })

@@ -43,14 +43,16 @@ export function startLogPush(opts: LogPushOptions): RxReplicationState<LogDoc, u
           body: JSON.stringify(rows),
           timeoutMs: opts.timeoutMs,
         })
-        if (!r.ok) {
+        const failed = (why: string): never => {
           failures += 1
           state.retryTime = Math.min(maxRetry, firstRetry * 2 ** (failures - 1))
-          throw new Error(`the log push failed: ${r.reason}`)
+          throw new Error(`the log push failed: ${why}`)
         }
+        if (!r.ok) return failed(r.reason)
+        // Only a conflict list tells that the batch arrived; anything else is sent again later, with the same back-off.
+        if (!Array.isArray(r.answer.data)) return failed(`HTTP ${r.answer.status} without a conflict list`)
         failures = 0
         state.retryTime = firstRetry
-        // The conflicts go back to the replication as the server sent them; it rejects anything but a list.
         return r.answer.data as WithDeleted<LogDoc>[]
       },
     },
