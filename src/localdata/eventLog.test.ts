@@ -66,28 +66,38 @@ describe('writeLog', () => {
     expect([rec.DeviceName, rec.DeviceModel, rec.DeviceOSVersion]).toEqual(['Unavailable', 'Unknown', 'Unknown'])
   })
 
-  it('keeps an empty push token as an empty text', async () => {
-    vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockResolvedValue({ ...DEVICE, FcmToken: '' })
+  it.each<[string, Partial<DeviceRecord>]>([
+    ['an empty push token', { FcmToken: '' }],
+    ['no push token (Windows, a refused push permission)', { FcmToken: undefined }],
+  ])('logs a device with %s, with an empty token', async (_, token) => {
+    vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockResolvedValue({ ...DEVICE, ...token })
+    const warn = vi.spyOn(console, 'warn')
     await writeLog(db, 'm', 2)
-    expect((await logs())[0].FCMToken).toBe('')
+    await writeLog(db, 'n', 3)
+    expect((await logs()).map((r) => [r.Message, r.FCMToken, r.DeviceId]).sort()).toEqual([
+      ['m', '', 'Samsung'],
+      ['n', '', 'Samsung'],
+    ])
+    expect(warn).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['the host call fails', () => vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockRejectedValue(new Error('no host'))],
-    ['the device record has no push token', () => vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockResolvedValue({ ...DEVICE, FcmToken: undefined })],
+    ['the host call fails', 'no host', () => vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockRejectedValue(new Error('no host'))],
     [
       'the insert fails',
+      'closed',
       () => {
         vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockResolvedValue(DEVICE)
         vi.spyOn(db.Logs, 'insert').mockRejectedValue(new Error('closed'))
       },
     ],
-  ])('loses the event without a report when %s', async (_, arrange) => {
+  ])('when %s the event is lost, told to the console once, and the caller never sees a failure', async (_, why, arrange) => {
     arrange()
-    const reported = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-    await expect(writeLog(db, 'm', 3)).resolves.toBeUndefined()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (let i = 0; i < 3; i++) await expect(writeLog(db, 'm', 3)).resolves.toBeUndefined()
     expect(await db.Logs.count().exec()).toBe(0)
-    for (const r of reported) expect(r).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledOnce()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(why))
   })
 
   it('inserts pending writes as their host calls answer, each with its own record', async () => {

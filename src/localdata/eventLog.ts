@@ -1,20 +1,42 @@
 import { hostBridge } from '../platform/hostBridge'
+import type { DeviceRecord } from '../platform/host'
 import type { MemoryDatabase } from './databases'
 import { buildLogRecord, type EventType } from './logRecord'
 
 export type { EventType } from './logRecord'
 
+// Each kind of loss is told once per database: a host that keeps failing must not flood the console.
+const told = new WeakMap<MemoryDatabase, Set<string>>()
+
+function reportLoss(database: MemoryDatabase, kind: 'host' | 'insert', e: unknown): void {
+  let kinds = told.get(database)
+  if (!kinds) told.set(database, (kinds = new Set()))
+  if (kinds.has(kind)) return
+  kinds.add(kind)
+  const why = e instanceof Error ? e.message : String(e)
+  console.warn(
+    kind === 'host'
+      ? `[event log] the host did not answer the device record; events are lost until it does: ${why}`
+      : `[event log] a record could not be stored and is lost: ${why}`,
+  )
+}
+
 /**
  * Writes one record into Logs of the given memory database. Callers do not
- * wait: a failed host call, a device record without a push token or a failed
- * insert loses the event without a report.
+ * wait and it never throws; a failed host call or insert loses the event and
+ * is reported to the console once.
  */
 export async function writeLog(database: MemoryDatabase, message: string, eventType: EventType): Promise<void> {
+  let device: DeviceRecord
   try {
-    const device = await hostBridge.getDeviceAndAppInfo()
+    device = await hostBridge.getDeviceAndAppInfo()
+  } catch (e) {
+    return reportLoss(database, 'host', e)
+  }
+  try {
     await database.Logs.insert(buildLogRecord(device, message, eventType, new Date()))
   } catch (e) {
-    if (import.meta.env.DEV) console.debug('[event log] record lost:', e)
+    reportLoss(database, 'insert', e)
   }
 }
 

@@ -27,16 +27,11 @@ export function uuidV4(): string {
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const orElse = (v: unknown, fallback: string) => (text(v) === '' ? fallback : text(v))
 
-export class NoPushTokenError extends Error {
-  override name = 'NoPushTokenError'
-  constructor() {
-    super('the device record has no FcmToken')
-  }
-}
-
-/** One event-log record from the host's device record; a record without a push token is refused. */
+/**
+ * One event-log record from the host's device record. A device without a push
+ * token (Windows, a refused push permission) still logs, with an empty token.
+ */
 export function buildLogRecord(device: DeviceRecord, message: string, eventType: EventType, now: Date, id = uuidV4()): LogDoc {
-  if (device.FcmToken === undefined || device.FcmToken === null) throw new NoPushTokenError()
   return {
     Id: id,
     DeviceId: text(device.Manufacturer),

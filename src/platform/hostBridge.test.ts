@@ -40,34 +40,50 @@ describe('method names and arguments on the wire', () => {
 })
 
 describe('device record', () => {
-  it('hands on a well-formed record with exactly the known fields', async () => {
+  it('hands on a well-formed record with exactly the known fields, and reports nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { bridge } = bridgeAnswering({ ...device, Extra: 'dropped' })
-    await expect(bridge.getDeviceAndAppInfo()).resolves.toEqual(device)
+    await expect(bridge.getDeviceAndAppInfo()).resolves.toStrictEqual(device)
+    expect(warn).not.toHaveBeenCalled()
   })
 
+  const empty = { Platform: '', Manufacturer: '', DeviceName: '', DeviceSerial: '', Model: '', OsVersion: '' }
   const { FcmToken: _token, ...withoutToken } = device
-  it.each([
-    ['texts left out read as empty, a missing token stays missing', { Platform: 'ios' }, { Platform: 'ios', Manufacturer: '', DeviceName: '', DeviceSerial: '', Model: '', OsVersion: '' }],
-    ['null texts read as empty, a null token as missing', { ...device, DeviceName: null, FcmToken: null }, { ...withoutToken, DeviceName: '' }],
-  ])('%s', (_name, value, expected) => {
-    expect(toDeviceRecord(value)).toStrictEqual(expected)
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['texts left out read as empty, a missing token stays missing', { Platform: 'ios' }, { ...empty, Platform: 'ios' }, []],
+    ['null texts read as empty, a null token as missing', { ...device, DeviceName: null, FcmToken: null }, { ...withoutToken, DeviceName: '' }, []],
+    ['numbers read as their text', { ...device, OsVersion: 14, DeviceSerial: 1234567, FcmToken: 12345 }, { ...device, OsVersion: '14', DeviceSerial: '1234567', FcmToken: '12345' }, []],
+    ['a Model that is an object is left out, the rest kept', { ...device, Model: { name: 'x' } }, { ...device, Model: '' }, ['Model is not text']],
+    ['a push token that is a list is left out', { ...device, FcmToken: ['t'] }, withoutToken, ['FcmToken is not text']],
+    ['a Platform that is a flag is left out', { ...device, Platform: true }, { ...device, Platform: '' }, ['Platform is not text']],
+    ['a record without Platform keeps the rest', { FcmToken: 't', Manufacturer: 'Acme' }, { ...empty, FcmToken: 't', Manufacturer: 'Acme' }, ['Platform is missing']],
+    ['an OsVersion that is not a finite number is left out', { ...device, OsVersion: Number.NaN }, { ...device, OsVersion: '' }, ['OsVersion is not text']],
+  ])('%s', (_name, value, record, problems) => {
+    expect(toDeviceRecord(value)).toStrictEqual({ record, problems })
+  })
+
+  it('reports a malformed record once and hands on what it could read, every time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { bridge } = bridgeAnswering({ ...device, OsVersion: { major: 14 }, Model: [] })
+    for (let i = 0; i < 3; i++) await expect(bridge.getDeviceAndAppInfo()).resolves.toStrictEqual({ ...device, OsVersion: '', Model: '' })
+    expect(warn).toHaveBeenCalledOnce()
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Model is not text.*OsVersion is not text|OsVersion is not text.*Model is not text/))
   })
 
   it.each([
-    ['plain text', 'android', 'not an object'],
-    ['a list', [device], 'not an object'],
-    ['nothing', undefined, 'not an object'],
-    ['a record without Platform', { FcmToken: 't' }, 'no Platform text'],
-    ['a Platform that is a number', { ...device, Platform: 1 }, 'no Platform text'],
-    ['a Model that is an object', { ...device, Model: { name: 'x' } }, 'Model is not text'],
-    ['a push token that is a number', { ...device, FcmToken: 12345 }, 'FcmToken is not text'],
-  ])('rejects %s and reports it', async (_name, value, problem) => {
+    ['plain text', 'android'],
+    ['a list', [device]],
+    ['nothing', undefined],
+  ])('rejects %s, which is no record at all, and reports it once', async (_name, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { bridge } = bridgeAnswering(value)
-    const e = await bridge.getDeviceAndAppInfo().catch((err: unknown) => err)
-    expect(e).toBeInstanceOf(HostCallError)
-    expect((e as HostCallError).reason).toBe('malformed')
-    expect((e as HostCallError).message).toContain(problem)
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(problem))
+    for (let i = 0; i < 2; i++) {
+      const e = await bridge.getDeviceAndAppInfo().catch((err: unknown) => err)
+      expect(e).toBeInstanceOf(HostCallError)
+      expect((e as HostCallError).reason).toBe('malformed')
+      expect((e as HostCallError).message).toContain('not an object')
+    }
+    expect(warn).toHaveBeenCalledOnce()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('not an object'))
   })
 })

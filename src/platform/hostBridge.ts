@@ -3,29 +3,61 @@ import { createHostTransport, HostCallError, type HostTransport } from './hostTr
 
 export const LINK_KINDS: readonly LinkKind[] = ['offer', 'instagram', 'facebook', 'youtube', 'tiktok', 'cariere']
 
-const TEXT_FIELDS = ['Manufacturer', 'DeviceName', 'DeviceSerial', 'Model', 'OsVersion'] as const
+const TEXT_FIELDS = ['Platform', 'Manufacturer', 'DeviceName', 'DeviceSerial', 'Model', 'OsVersion'] as const
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** The device record from an untrusted answer, or the reason it is not one. */
-export function toDeviceRecord(value: unknown): DeviceRecord | string {
+/** A field's text: texts as they are, numbers as their decimal text; anything else is unusable. */
+function textOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return undefined
+}
+
+export interface DeviceReading {
+  record: DeviceRecord
+  /** What was wrong with the fields that were left out. */
+  problems: string[]
+}
+
+/**
+ * The device record from an untrusted answer, each field on its own: one odd
+ * field must not cost the others. Only an answer that is no record at all is
+ * refused (the reason comes back instead).
+ */
+export function toDeviceRecord(value: unknown): DeviceReading | string {
   if (!isRecord(value)) return 'the device record is not an object'
-  if (typeof value.Platform !== 'string') return 'the device record has no Platform text'
-  const record: DeviceRecord = { Platform: value.Platform, Manufacturer: '', DeviceName: '', DeviceSerial: '', Model: '', OsVersion: '' }
+  const record: DeviceRecord = { Platform: '', Manufacturer: '', DeviceName: '', DeviceSerial: '', Model: '', OsVersion: '' }
+  const problems: string[] = []
   for (const key of TEXT_FIELDS) {
     const v = value[key]
-    if (typeof v === 'string') record[key] = v
-    else if (v !== undefined && v !== null) return `the device record's ${key} is not text`
+    if (v === undefined || v === null) continue
+    const text = textOf(v)
+    if (text === undefined) problems.push(`${key} is not text`)
+    else record[key] = text
   }
-  if (typeof value.FcmToken === 'string') record.FcmToken = value.FcmToken
-  else if (value.FcmToken !== undefined && value.FcmToken !== null) return "the device record's FcmToken is not text"
-  return record
+  if (value.Platform === undefined || value.Platform === null) problems.push('Platform is missing')
+  const token = value.FcmToken
+  if (token !== undefined && token !== null) {
+    const text = textOf(token)
+    if (text === undefined) problems.push('FcmToken is not text')
+    else record.FcmToken = text
+  }
+  return { record, problems }
 }
 
 const invalid = (method: string, detail: string) => Promise.reject(new HostCallError(method, 'invalid', detail))
 const nothing = () => undefined
 
 export function createHostBridge(transport: HostTransport): HostBridge {
+  // Asked for every event-log record: a host that answers badly is told once, not at every event.
+  let malformedReported = false
+  const reportMalformed = (detail: string) => {
+    if (malformedReported) return
+    malformedReported = true
+    console.warn(`[host] GetDeviceAndAppInfo: ${detail}`)
+  }
+
   return {
     isPresent: () => transport.isPresent(),
 
@@ -36,10 +68,13 @@ export function createHostBridge(transport: HostTransport): HostBridge {
     },
 
     async getDeviceAndAppInfo() {
-      const record = toDeviceRecord(await transport.call('GetDeviceAndAppInfo'))
-      if (typeof record !== 'string') return record
-      console.warn(`[host] GetDeviceAndAppInfo: ${record}`)
-      throw new HostCallError('GetDeviceAndAppInfo', 'malformed', record)
+      const read = toDeviceRecord(await transport.call('GetDeviceAndAppInfo'))
+      if (typeof read === 'string') {
+        reportMalformed(read)
+        throw new HostCallError('GetDeviceAndAppInfo', 'malformed', read)
+      }
+      if (read.problems.length > 0) reportMalformed(`the device record is malformed (${read.problems.join('; ')}); those fields read as absent`)
+      return read.record
     },
 
     redirectLinks(address, kind) {
