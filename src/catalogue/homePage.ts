@@ -1,18 +1,31 @@
+import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
 import { isArray, isRecord, isString } from '../session/guards'
+import { usePopupWarningStore } from '../session/overlays'
 
-export type HomeSection = { id: number; title?: string; text?: string; products?: unknown[]; [k: string]: unknown }
+export type HomeSection = { id: number | string; title?: unknown; text?: unknown; products: unknown[]; [k: string]: unknown }
 
-/** The home page cache; the home screen completes it. */
+/** A stored section must still read as one; anything else makes the cache stale. */
+export const isHomeSection = (v: unknown): v is HomeSection => isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && Array.isArray(v.products)
+
+const FRESH_HOURS = 48
+export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! Te răsplătim cu 10 puncte cadou valabile 30 de zile!'
+
+/** The home page cache: slider and the four sections, kept for up to 48 hours. */
 export const useHomePageStore = defineStore('storeHomePageId', () => {
   const slider = persisted<unknown[] | null>('home_slider', { fallback: null, guard: isArray })
-  const offers = persisted<HomeSection | null>('offers_data', { fallback: null, guard: isRecord as (v: unknown) => v is HomeSection })
-  const homeProducts = persisted<HomeSection | null>('home_products_data', { fallback: null, guard: isRecord as (v: unknown) => v is HomeSection })
-  const bestSellers = persisted<HomeSection | null>('best_seller_data', { fallback: null, guard: isRecord as (v: unknown) => v is HomeSection })
-  const exclusives = persisted<HomeSection | null>('exclusiv_online', { fallback: null, guard: isRecord as (v: unknown) => v is HomeSection })
+  const offers = persisted<HomeSection | null>('offers_data', { fallback: null, guard: isHomeSection })
+  const homeProducts = persisted<HomeSection | null>('home_products_data', { fallback: null, guard: isHomeSection })
+  const bestSellers = persisted<HomeSection | null>('best_seller_data', { fallback: null, guard: isHomeSection })
+  const exclusives = persisted<HomeSection | null>('exclusiv_online', { fallback: null, guard: isHomeSection })
   const stamp = persisted<string | null>('home_time_stamp', { fallback: null, guard: isString })
   const fields = [slider, offers, homeProducts, bestSellers, exclusives, stamp]
+  const isNewUser = ref(false)
+
+  function loadFromLocalStorage(): void {
+    for (const f of fields) f.reload()
+  }
 
   return {
     sliderList: slider.value,
@@ -21,11 +34,47 @@ export const useHomePageStore = defineStore('storeHomePageId', () => {
     bestSellerData: bestSellers.value,
     exclusivOnline: exclusives.value,
     timeStamp: stamp.value,
-    clearHomePageData() {
+    isNewUser,
+    setHomePageData(sliderList: unknown[] | null, offersData: HomeSection | null, bestSellerData: HomeSection | null, homeProductsData: HomeSection | null, exclusivOnline: HomeSection | null): void {
+      slider.set(sliderList)
+      offers.set(offersData)
+      bestSellers.set(bestSellerData)
+      homeProducts.set(homeProductsData)
+      exclusives.set(exclusivOnline)
+      stamp.set(new Date().toISOString())
+    },
+    loadFromLocalStorage,
+    checkHomePageData(now: number = Date.now()): boolean {
+      loadFromLocalStorage()
+      // A missing or unreadable stamp counts as the start of the epoch.
+      const at = stamp.value.value === null ? 0 : Date.parse(stamp.value.value)
+      const hours = (now - (Number.isNaN(at) ? 0 : at)) / (1000 * 60 * 60)
+      const complete = [slider, offers, homeProducts, bestSellers, exclusives].every((f) => f.value.value !== null)
+      return hours < FRESH_HOURS && complete
+    },
+    clearHomePageData(): void {
       for (const f of fields) {
         f.set(null)
         f.remove()
       }
+    },
+    setNewUser(value: boolean): void {
+      isNewUser.value = value
+    },
+    showPopup(): void {
+      isNewUser.value = false
+      usePopupWarningStore().showSuccessPopup(NEW_USER_TEXT, '')
+    },
+  }
+})
+
+/** The loyalty partner actions of the last home entry. */
+export const useHomeAbmPageStore = defineStore('storeHomeAbmPageId', () => {
+  const offers = persisted<unknown[]>('abmoffers', { fallback: [], guard: isArray })
+  return {
+    abmoffers: offers.value,
+    setHomeAbmOffers(list: unknown[]): void {
+      offers.set(list)
     },
   }
 })

@@ -1,0 +1,108 @@
+import { computed, ref } from 'vue'
+import { useHomeAbmPageStore, useHomePageStore, type HomeSection } from './homePage'
+import { useUserTokenStore } from '../session/userToken'
+import { useUserAbmTokenStore } from '../session/userAbmToken'
+import { useTombolaStore } from '../engagement/tombola'
+import { registerPushParams } from '../engagement/pushHome'
+import { storeApi } from '../services/storeApi'
+import { loyaltyApi } from '../services/loyaltyApi'
+import { bodyOf, isGood } from '../services/answer'
+import { hostBridge } from '../platform/hostBridge'
+import { isRecord } from '../session/guards'
+import { useTimeouts } from '../ui/timers'
+
+/** Sections by id, wherever they stand in the answer; a missing one is null. */
+export function pickSections(category: unknown): Record<-1 | -2 | -3 | -4, HomeSection | null> {
+  const list = Array.isArray(category) ? category : []
+  const find = (id: number): HomeSection | null => {
+    const s = list.find((c) => isRecord(c) && Number(c.id) === id)
+    if (!isRecord(s)) return null
+    return { ...s, id: s.id as number, products: Array.isArray(s.products) ? s.products : [] }
+  }
+  return { [-1]: find(-1), [-2]: find(-2), [-3]: find(-3), [-4]: find(-4) } as Record<-1 | -2 | -3 | -4, HomeSection | null>
+}
+
+const AFTER_FETCH_MS = 1000
+
+/** Everything the home screen loads on entry, in the order the screen needs it. */
+export function useHomeLoad() {
+  const home = useHomePageStore()
+  const abm = useHomeAbmPageStore()
+  const userToken = useUserTokenStore()
+  const tombola = useTombolaStore()
+  // Whether a member's loyalty token was there when the screen was created.
+  const loyaltyToken = useUserAbmTokenStore().token
+  const timers = useTimeouts()
+
+  const loading = ref(true)
+  const homeInPlace = ref(false)
+  const partnerItems = ref<unknown[] | null>(null)
+  const period = ref<unknown>(null)
+  const competitions = ref<Record<string, unknown>[]>([])
+  const recipes = ref<unknown[] | null>(null)
+  let alive = true
+
+  const slider = computed<unknown[]>(() => {
+    const own = Array.isArray(home.sliderList) ? home.sliderList : []
+    return homeInPlace.value && partnerItems.value ? [...partnerItems.value, ...own] : own
+  })
+
+  async function partnerActions(token: string) {
+    const answer = await loyaltyApi.getPartnerActions(token)
+    if (!alive) return
+    registerPushParams()
+    const items = bodyOf(answer)?.data
+    if (isGood(answer) && isRecord(items) && Array.isArray(items.items)) {
+      abm.setHomeAbmOffers(items.items)
+      partnerItems.value = items.items.filter(isRecord)
+    }
+  }
+
+  async function homeData() {
+    await tombola.fetchTombolaData().catch((e) => console.warn('[home] prize draws not loaded', e))
+    if (!alive) return
+    if (home.checkHomePageData()) {
+      loading.value = false
+    } else {
+      home.clearHomePageData()
+      const answer = await storeApi.getHomeCategory(userToken.api_token, userToken.id_shop)
+      if (!alive) return
+      // Without a good answer the spinner stays; the next entry tries again.
+      if (!isGood(answer)) return
+      const body = bodyOf(answer) ?? {}
+      const s = pickSections(body.category)
+      home.setHomePageData(Array.isArray(body.slider) ? body.slider : null, s[-1], s[-3], s[-2], s[-4])
+      timers.later(() => (loading.value = false), AFTER_FETCH_MS)
+    }
+    homeInPlace.value = true
+    const answer = await storeApi.getMegaOfferPeriod()
+    if (!alive) return
+    const p = bodyOf(answer)?.promotion_period
+    if (bodyOf(answer)?.success === true && isRecord(p)) period.value = p
+    competitions.value = [...tombola.allCompetition]
+  }
+
+  async function firstRecipes() {
+    const page = await storeApi.getAllCulinary(12, 0)
+    if (alive && isRecord(page) && Array.isArray(page.data) && !('status' in page)) recipes.value = page.data
+  }
+
+  return {
+    loading,
+    slider,
+    period,
+    competitions,
+    recipes,
+    home,
+    start() {
+      if (hostBridge.isPresent()) hostBridge.hybridReady().catch(() => {})
+      if (loyaltyToken) void partnerActions(loyaltyToken).catch((e) => console.warn('[home] partner actions failed', e))
+      void homeData().catch((e) => console.error('[home] home data failed', e))
+      void firstRecipes().catch((e) => console.warn('[home] recipes failed', e))
+      if (home.isNewUser) home.showPopup()
+    },
+    stop() {
+      alive = false
+    },
+  }
+}

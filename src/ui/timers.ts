@@ -1,0 +1,52 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+/** A repeating timer that stops with the component (or effect scope) that started it. */
+export function useInterval(fn: () => void, ms: number): { stop(): void } {
+  let id: ReturnType<typeof setInterval> | null = setInterval(fn, ms)
+  const stop = () => {
+    if (id !== null) clearInterval(id)
+    id = null
+  }
+  if (getCurrentScope()) onScopeDispose(stop)
+  return { stop }
+}
+
+/** One-shot timers that are all cleared with the component; `start` replaces a pending one of the same owner. */
+export function useTimeouts(): { start(fn: () => void, ms: number): void; cancel(): void; later(fn: () => void, ms: number): void } {
+  let pending: ReturnType<typeof setTimeout> | null = null
+  const loose = new Set<ReturnType<typeof setTimeout>>()
+  const cancel = () => {
+    if (pending !== null) clearTimeout(pending)
+    pending = null
+  }
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      cancel()
+      for (const id of loose) clearTimeout(id)
+      loose.clear()
+    })
+  return {
+    start(fn, ms) {
+      cancel()
+      pending = setTimeout(() => {
+        pending = null
+        fn()
+      }, ms)
+    },
+    cancel,
+    later(fn, ms) {
+      const id = setTimeout(() => {
+        loose.delete(id)
+        fn()
+      }, ms)
+      loose.add(id)
+    },
+  }
+}
+
+/** The active dot of a horizontal scroller: whole view widths scrolled, the last dot at the end. */
+export function activeDot(scrollLeft: number, viewWidth: number, totalWidth: number, count: number): number {
+  if (count <= 0 || viewWidth <= 0) return 0
+  if (scrollLeft + viewWidth >= totalWidth - 1) return count - 1
+  return Math.min(count - 1, Math.max(0, Math.floor(scrollLeft / viewWidth)))
+}
