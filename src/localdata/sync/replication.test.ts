@@ -197,6 +197,51 @@ describe('a campaign server that answers nonsense', () => {
   })
 })
 
+describe('the order of the requests on the socket', () => {
+  it('asks for live changes only after the catch-up has been answered, on every opening of the socket', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    await new Promise((r) => wss.once('listening', r))
+    const port = (wss.address() as { port: number }).port
+    // What each connection saw, in order: the requests and the answers to the catch-up.
+    const seen: string[][] = []
+    const sockets: WebSocket[] = []
+    wss.on('connection', (ws) => {
+      const events: string[] = []
+      seen.push(events)
+      sockets.push(ws)
+      ws.on('message', (raw) => {
+        const m = JSON.parse(raw.toString())
+        events.push(m.method)
+        if (m.method !== 'masterChangesSince') return
+        // A slow answer: anything sent before it arrives was sent before the catch-up ended.
+        setTimeout(() => {
+          events.push('answered')
+          ws.send(JSON.stringify({ id: m.id, collection: m.collection, result: { checkpoint: null, documents: [] } }))
+        }, 50)
+      })
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const local = await startLocalData(createTranslations('en'), {
+      storages: { persistent: STORAGES[1].device()() },
+      settings: { campaignServerRoot: `http://127.0.0.1:${port}`, analytics: null, hostEmulator: false, requestTimeoutMs: 1000 },
+      sync: { createSocket: (url) => new WebSocket(url) as never, socket: { minDelayMs: 20, maxDelayMs: 40 }, retryTimeMs: 30, logPush: { retryMs: 1000 } },
+    })
+    open.push(local)
+    const streamAsked = (events: string[]) => events.includes('masterChangeStream$')
+    await waitFor(() => expect(seen[0] && streamAsked(seen[0])).toBe(true))
+    sockets[0].terminate()
+    await waitFor(() => expect(seen[1] && streamAsked(seen[1])).toBe(true))
+    for (const events of seen.slice(0, 2)) {
+      const stream = events.indexOf('masterChangeStream$')
+      expect(events.slice(0, stream)).toContain('answered')
+      expect(events.lastIndexOf('masterChangeStream$')).toBe(stream)
+    }
+    await local.close()
+    open.splice(0)
+    await new Promise<void>((r) => wss.close(() => r()))
+  })
+})
+
 describe('log push to the demo campaign server', () => {
   it('pushes every written record with all its fields, also those written while the server was away', async () => {
     vi.spyOn(hostBridge, 'getDeviceAndAppInfo').mockResolvedValue({ Platform: 'ios', FcmToken: 'tok', Manufacturer: 'Apple', DeviceName: 'iPhone', DeviceSerial: 'S1', Model: 'iPhone14,2', OsVersion: '17.4' })

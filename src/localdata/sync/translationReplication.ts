@@ -1,4 +1,4 @@
-import { defer, filter, firstValueFrom, race, Subject, type Observable } from 'rxjs'
+import { filter, firstValueFrom, race, Subject, type Observable } from 'rxjs'
 import { errorToPlainJson, newRxError, randomToken, type RxReplicationPullStreamItem, type WithDeleted } from 'rxdb'
 import { replicateRxCollection, type RxReplicationState } from 'rxdb/plugins/replication'
 import type { TranslationCollection } from '../databases'
@@ -115,7 +115,12 @@ export async function replicateTranslations(opts: TranslationReplicationOptions)
   let state: RxReplicationState<TranslationDoc, unknown> | null = null
   const report = (e: Error) => state?.subjects.error.next(newRxError('RC_STREAM', { errors: [errorToPlainJson(e)], direction: 'pull' }))
 
-  const sendStreamRequest = () => socket.send(JSON.stringify({ id: 'stream', collection: TRANSLATIONS, method: 'masterChangeStream$', params: [] }))
+  // Live changes are asked for once per opening of the socket, and only after the catch-up from the checkpoint.
+  let streamAsked = false
+  const askForStream = () => {
+    if (streamAsked) return
+    streamAsked = socket.send(JSON.stringify({ id: 'stream', collection: TRANSLATIONS, method: 'masterChangeStream$', params: [] }))
+  }
 
   const messageSub = socket.message$.subscribe((msg) => {
     if (!isRecord(msg)) return
@@ -151,13 +156,10 @@ export async function replicateTranslations(opts: TranslationReplicationOptions)
         const { documents, checkpoint: next, dropped } = cleanChanges(await request('masterChangesSince', [checkpoint, batchSize]))
         // A short batch ends the catch-up: ask again when unreadable records made it short.
         if (dropped > 0 && documents.length + dropped >= batchSize) queueMicrotask(() => replication.reSync())
+        else if (documents.length + dropped < batchSize) askForStream()
         return { documents, checkpoint: next ?? checkpoint }
       },
-      // The server starts streaming once asked, so ask when the replication listens.
-      stream$: defer(() => {
-        sendStreamRequest()
-        return streamItems
-      }) as Observable<RxReplicationPullStreamItem<TranslationDoc, unknown>>,
+      stream$: streamItems as Observable<RxReplicationPullStreamItem<TranslationDoc, unknown>>,
     },
     push: {
       batchSize: PULL_BATCH,
@@ -178,9 +180,9 @@ export async function replicateTranslations(opts: TranslationReplicationOptions)
       first = false
       return
     }
-    // Changes made while the socket was down are caught up, then the stream is asked for again.
+    // Changes made while the socket was down are caught up; the catch-up's end asks for the stream again.
+    streamAsked = false
     replication.reSync()
-    sendStreamRequest()
   })
 
   return {
