@@ -183,6 +183,7 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, what: st
       return sendJson(res, 200, state.switches)
     }
     if (what === 'requests') return sendJson(res, 200, state.log.all())
+    if (what === 'counts') return sendJson(res, 200, state.log.counts())
     if (what === 'push-stream' && req.method === 'GET') return openPushStream(res, state)
     if (what === 'push' && req.method === 'POST') {
       const delivered = broadcastPush(state, await readJsonBody(req))

@@ -24,10 +24,18 @@ export interface LoggedRequest {
 /** Keeps the last requests, so contract tests can check what went over the wire. */
 export class RequestLog {
   private items: LoggedRequest[] = []
+  // Counted for the server's life, unlike the bounded list: shows a cache at work.
+  private counted = new Map<string, number>()
   constructor(private readonly limit = 500) {}
   add(r: LoggedRequest): void {
     this.items.push(r)
     if (this.items.length > this.limit) this.items.shift()
+    const key = r.service === 'store' ? r.path : `${r.service}:${r.path}`
+    this.counted.set(key, (this.counted.get(key) ?? 0) + 1)
+  }
+  /** Requests per operation: store paths as they are, others as "loyalty:push-list". */
+  counts(): Record<string, number> {
+    return Object.fromEntries(this.counted)
   }
   all(): LoggedRequest[] {
     return [...this.items]
@@ -38,6 +46,7 @@ export class RequestLog {
   }
   clear(): void {
     this.items = []
+    this.counted.clear()
   }
 }
 

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BadRequest, readForm, sendJson, type FormBody } from '../http'
 import type { DemoState } from '../server'
 import { storeRows } from './rows'
+import { serveStoreMedia } from './ops/home'
 import type { StoreRow } from './types'
 
 const rows = new Map<string, StoreRow>(storeRows.map((r) => [r.path, r]))
@@ -27,6 +28,7 @@ export async function handleStore(req: IncomingMessage, res: ServerResponse, pat
     sendJson(res, s, body)
   }
   if (req.method === 'OPTIONS') return reply(204, null)
+  if (serveStoreMedia(req, res, path)) return
   if (req.method !== 'POST') return reply(405, { success: false, message: 'Method not allowed' })
   try {
     form = await readForm(req)
