@@ -7,7 +7,7 @@ import { startHost } from '../platform/hostBridge'
 import { createTranslations, isLocale, setActiveTranslations, type Translations } from '../platform/i18n'
 import { readJson } from '../platform/storage'
 import type { Locale } from '../constants'
-import { startLocalData, type LocalData } from '../localdata'
+import type { LocalData } from '../localdata'
 import { createAppRouter } from './router'
 import App from './App.vue'
 
@@ -21,6 +21,10 @@ export interface Booted {
 
 /** Everything the root needs, in order: settings, host, translations, local database. */
 export async function boot(): Promise<Booted> {
+  // The database code is the largest part of start-up: it downloads while config.json is read.
+  const localData = import('../localdata')
+  // Handled where it is awaited; a failed settings read must not leave it unobserved.
+  localData.catch(() => undefined)
   const settings = await loadSettings()
   setDefaultTimeout(settings.requestTimeoutMs)
   startHost({ emulator: settings.hostEmulator })
@@ -30,7 +34,7 @@ export async function boot(): Promise<Booted> {
   document.documentElement.lang = stored ?? 'ro'
   let firstScreenShown!: () => void
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
-  const local = await startLocalData(i18n, { backgroundAfter: firstScreen })
+  const local = await (await localData).startLocalData(i18n, { backgroundAfter: firstScreen })
   return { settings, i18n, local, firstScreenShown }
 }
 
