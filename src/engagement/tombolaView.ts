@@ -1,0 +1,83 @@
+import { settings } from '../settings'
+import type { Competition } from './tombola'
+
+export const NO_IMAGE = '/images/no_image.png'
+export const BONUS_PICTURE = '/images/tombola/bonus_tombola.png'
+export const DEFAULT_BUTTON = 'Activează'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The draw's picture on the campaign site, or the shipped placeholder. */
+export function competitionPicture(c: Competition, siteRoot = settings().campaignSiteRoot): string {
+  const file = text(c.imageUrl)
+  if (file === '') return NO_IMAGE
+  return siteRoot.replace(/\/+$/, '') + '/competition/' + encodeURIComponent(file)
+}
+
+export function buttonCaption(c: Competition): string {
+  return text(c.buttonText) || DEFAULT_BUTTON
+}
+
+function dateOf(v: unknown): Date | null {
+  const t = text(v)
+  if (t === '') return null
+  // A bare day is meant as that day here, not as midnight UTC.
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t)
+  const d = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(t)
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+/** "15.01.2026-28.02.2026"; one readable date alone, or nothing when neither reads. */
+export function campaignPeriod(c: Competition): string {
+  const dates = [dateOf(c.startDate), dateOf(c.endDate)].filter((d): d is Date => d !== null)
+  return dates.map((d) => d.toLocaleDateString('ro-RO')).join('-')
+}
+
+export interface ClientNames {
+  name?: unknown
+  last_name?: unknown
+}
+
+const CAPITALISED_PAIR = /^([A-Z][a-z]+)([A-Z][a-z]+)$/
+
+/** The entry form's two name fields from the store client record. */
+export function prefillNames(client: ClientNames | null | undefined): { firstName: string; lastName: string } {
+  const name = typeof client?.name === 'string' ? client.name : ''
+  const last = typeof client?.last_name === 'string' ? client.last_name : ''
+  const pair = CAPITALISED_PAIR.exec(name + last)
+  if (pair) return { firstName: pair[1], lastName: pair[2] }
+  if (name === '' || last === '') {
+    const present = name || last
+    return { firstName: present, lastName: present }
+  }
+  return { firstName: name, lastName: last }
+}
+
+export interface EntryFields {
+  firstName: string
+  lastName: string
+  email: string
+  phone: string
+  consent: boolean
+}
+
+/** The warning of the first gap, or null when the entry may be sent. */
+export function entryGap(f: EntryFields): string | null {
+  if (f.firstName === '') return 'Introduceti Numele'
+  if (f.lastName === '') return 'Introduceti Prenumele'
+  if (f.email === '') return 'Introduceti un Email'
+  if (f.phone === '') return 'Introduceti numaru de telefon'
+  if (!f.consent) return 'Pentru a continua, este necesar să confirmi că ai citit și ești de acord cu Regulamentul tombolei.'
+  if ([f.firstName, f.lastName, f.email, f.phone].some((v) => v.trim() === '')) return 'Verificați ca toate câmpurile să fie completate'
+  return null
+}
+
+/** The campaign server's refusal as a message for the member. */
+export function refusalText(body: unknown): string {
+  if (typeof body === 'string' && body.trim() !== '') return body.trim()
+  if (typeof body === 'object' && body !== null) {
+    const m = (body as { message?: unknown; title?: unknown }).message ?? (body as { title?: unknown }).title
+    if (typeof m === 'string' && m.trim() !== '') return m.trim()
+  }
+  return 'Ceva nu a mers bine, încercați din nou'
+}
