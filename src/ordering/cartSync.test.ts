@@ -128,6 +128,14 @@ describe('adding one unit', () => {
     expect(lines()).toEqual([[4, 1]])
   })
 
+  it('member: a refused first add asked to stay quiet shows no warning and adds no line', async () => {
+    signIn()
+    api.addCart.mockResolvedValue(refusal)
+    expect(await addOneToCart(item(4, undefined), { warnOnRefusal: false })).toBe('refused')
+    expect(lines()).toEqual([])
+    expect(popup().showWarningPopup).toBe(false)
+  })
+
   it('member: a second tap waits for the first answer and sends the quantity after it', async () => {
     signIn()
     useCartStore().addCartGoods(item(1, 2))

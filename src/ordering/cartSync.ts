@@ -4,6 +4,7 @@ import { storeApi } from '../services/storeApi'
 import { bodyOf, isGood } from '../services/answer'
 import { isRecord } from '../session/guards'
 import { showStockLimit, useCartStore } from './cart'
+import { trackRemoveFromCart } from '../localdata/analytics'
 import { isProductId, sameId, type CartLine, type ProductId, type ProductLike } from './cartLine'
 
 /**
@@ -107,6 +108,8 @@ export function reloadMemberCart(opts: { whenServiceEmpty?: 'keep' | 'clear' } =
 export interface ChangeOptions {
   /** Cart screen: reload the member cart from the service after the change. */
   reload?: boolean
+  /** The stock warning on a service refusal (default true); a product's first add stays quiet. */
+  warnOnRefusal?: boolean
 }
 
 /**
@@ -132,7 +135,7 @@ export function addOneToCart(product: ProductLike, opts: ChangeOptions = {}): Pr
     const refused = isRefusal(answer)
     // The line stays as it was; the reload shows what the service kept.
     if (opts.reload) await reloadNow('keep')
-    if (refused) showStockLimit()
+    if (refused && opts.warnOnRefusal !== false) showStockLimit()
     return refused ? 'refused' : 'failed'
   })
 }
@@ -209,4 +212,35 @@ export function sendMemberCartToService(): Promise<Unavailable[]> {
     }
     return unavailable
   })
+}
+
+/**
+ * The lines the service would not take back at checkout leave the member cart
+ * (each reported as removed), then the cart is read again from the service.
+ */
+export function dropUnavailable(unavailable: readonly Unavailable[]): Promise<ReloadResult> {
+  const cart = useCartStore()
+  for (const u of unavailable) {
+    trackRemoveFromCart(u.id)
+    cart.removeItemFromCartById(u.id)
+  }
+  return reloadMemberCart()
+}
+
+/**
+ * After an accepted order the ordered lines leave the cart. A member order takes
+ * the whole service cart, so the member cart, its service copy and the order id go;
+ * a guest order carried its lines, so exactly those go.
+ */
+export function clearOrderedLines(order: { member: true } | { member: false; ids: readonly ProductId[] }): void {
+  const cart = useCartStore()
+  if (order.member) {
+    const { token, client } = session()
+    cart.removeOrderedItems(token, client)
+    return
+  }
+  cart.loadFromLocalStoragePublic()
+  const left = cart.pubCartGoods.filter((l) => !order.ids.some((id) => sameId(id, l.id)))
+  if (left.length === 0) cart.removePublicAllCartItem()
+  else for (const id of order.ids) cart.removePublicCartItem({ id })
 }
