@@ -3,7 +3,9 @@ import { sessionRows } from './ops/session'
 import { cartRows } from './ops/cart'
 import { favoritesRows } from './ops/favorites'
 import { shopRows } from './ops/shops'
+import { accountRows } from './ops/account'
+import { catalogueRows } from './ops/catalogue'
 import { homeRows } from './ops/home'
 
 /** Every operation of the demo store service; each area adds its rows here. */
-export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows]
+export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows]

@@ -4,6 +4,7 @@ import type { DemoState } from '../server'
 import { storeRows } from './rows'
 import { serveStoreMedia } from './ops/home'
 import type { StoreRow } from './types'
+import { noteShop } from './ops/catalogue'
 
 const rows = new Map<string, StoreRow>(storeRows.map((r) => [r.path, r]))
 
@@ -44,6 +45,7 @@ export async function handleStore(req: IncomingMessage, res: ServerResponse, pat
   if (row.auth === 'token' && (!token || !state.store.tokens.has(token))) {
     return reply(401, { success: false, message: 'Unauthenticated.' })
   }
+  noteShop(state.store, token, form.fields.id_shops ?? form.fields.region_id)
   try {
     const out = await row.handle({ form, f: form.fields, state, token })
     reply(out.status ?? 200, out.body)
