@@ -59,8 +59,13 @@ export function useHomeLoad() {
   }
 
   async function homeData() {
-    await tombola.fetchTombolaData().catch((e) => console.warn('[home] prize draws not loaded', e))
-    if (!alive) return
+    // The draw tiles join when their list arrives; a slow campaign server never holds back the cached sections.
+    tombola
+      .fetchTombolaData()
+      .then(() => {
+        if (alive) competitions.value = [...tombola.allCompetition]
+      })
+      .catch((e) => console.warn('[home] prize draws not loaded', e))
     if (home.checkHomePageData()) {
       loading.value = false
     } else {
@@ -79,7 +84,6 @@ export function useHomeLoad() {
     if (!alive) return
     const p = bodyOf(answer)?.promotion_period
     if (bodyOf(answer)?.success === true && isRecord(p)) period.value = p
-    competitions.value = [...tombola.allCompetition]
   }
 
   async function firstRecipes() {
