@@ -1,18 +1,23 @@
 export interface BenchArgs {
   runs: number
   lighthouse: boolean
+  memory: boolean
 }
 
 export const DEFAULT_RUNS = 5
-export const USAGE = 'usage: npm run bench [-- --runs N] [--no-lighthouse]'
+export const USAGE = 'usage: npm run bench [-- --runs N] [--no-lighthouse] [--no-memory]'
 
 /** Command-line flags; anything unknown is an error so a typo never silently changes what is measured. */
 export function parseArgs(argv: readonly string[]): BenchArgs {
-  const out: BenchArgs = { runs: DEFAULT_RUNS, lighthouse: true }
+  const out: BenchArgs = { runs: DEFAULT_RUNS, lighthouse: true, memory: true }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-lighthouse') {
       out.lighthouse = false
+      continue
+    }
+    if (arg === '--no-memory') {
+      out.memory = false
       continue
     }
     const m = /^--runs(?:=(.*))?$/.exec(arg)

@@ -11,6 +11,7 @@ import { openLighthouseBrowser, type LighthouseFigures } from './lighthouse'
 import { CPU_SLOWDOWN, firstStart, returningStart, type Absent } from './startup'
 import { FIRST_START, RETURNING_START } from './steps'
 import { median } from './stats'
+import { memoryRounds, READ_AT, ROUNDS, type MemoryResult, type RoundPaths } from './memory'
 import { formatValue, ratio, renderColumns, renderTable, type Figure, type Section, type Unit } from './table'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -40,6 +41,14 @@ function both<T>(make: (t: Target) => T): PerTarget<T> {
   return { app: make('app'), floor: make('floor') }
 }
 
+/** A listing and a product of the seeded catalogue for the memory rounds. */
+function roundPaths(server: DemoServer): RoundPaths {
+  const { categories, products } = server.state.store.catalogue
+  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
+  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
+  return { category: `/category/${encodeURIComponent(category.title)}/${category.id}`, product: `/product/${product.id}` }
+}
+
 function progress(text: string): void {
   process.stderr.write(`${text}\n`)
 }
@@ -59,6 +68,7 @@ async function main(): Promise<void> {
   const steps = [...FIRST_START, ...RETURNING_START]
   const samples = both(() => Object.fromEntries(steps.map((s) => [s.name, [] as number[]])) as Record<string, number[]>)
   const lhRuns = both(() => [] as LighthouseFigures[])
+  let memory: MemoryResult | null = null
   try {
     servers.app = await createDemoServer({ port: 0, distDir: appDist, mounts: [gzipAssets(appDist)] })
     servers.floor = await createDemoServer({ port: 0, distDir: floorDist, mounts: [gzipAssets(floorDist)] })
@@ -74,6 +84,11 @@ async function main(): Promise<void> {
         const shown = steps.map((s) => `${s.name} ${formatValue(samples[t][s.name].at(-1) ?? null, 'ms')}`)
         progress(`run ${i}/${args.runs} ${t}: ${shown.join(', ')}`)
       }
+    }
+    if (args.memory) {
+      progress(`memory: ${ROUNDS} rounds of home, listing, product, cart, card…`)
+      memory = await memoryRounds(browser, servers.app.url, roundPaths(servers.app))
+      errors.push(...memory.errors.map((e) => `memory: ${e}`))
     }
     await browser.close()
 
@@ -132,6 +147,17 @@ async function main(): Promise<void> {
       figures: LIGHTHOUSE_METRICS.map((m) =>
         figure(`lighthouse.${m.key}`, m.label, m.unit, (t) => median(lhRuns[t].map((r) => r[m.key]).filter((v) => v !== null))),
       ),
+    })
+  }
+
+  if (memory) {
+    // The floor has no such screens: its column stays empty.
+    sections.push({
+      title: `Memory, one run of ${ROUNDS} rounds (used JS heap after a forced collection)`,
+      figures: [
+        ...READ_AT.map((r) => figure(`memory.round${r}`, `After round ${r}`, 'bytes', (t) => (t === 'app' ? (memory?.heap[r] ?? null) : null))),
+        figure('memory.growth', `Growth from round ${READ_AT[0]} to ${READ_AT[1]}`, 'percent', (t) => (t === 'app' ? (memory?.growth ?? null) : null)),
+      ],
     })
   }
 
