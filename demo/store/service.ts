@@ -3,6 +3,7 @@ import { BadRequest, readForm, sendJson, type FormBody } from '../http'
 import type { DemoState } from '../server'
 import { storeRows } from './rows'
 import { serveStoreMedia } from './ops/home'
+import { serveContentMedia } from './ops/content'
 import type { StoreRow } from './types'
 import { noteShop } from './ops/catalogue'
 
@@ -29,7 +30,7 @@ export async function handleStore(req: IncomingMessage, res: ServerResponse, pat
     sendJson(res, s, body)
   }
   if (req.method === 'OPTIONS') return reply(204, null)
-  if (serveStoreMedia(req, res, path)) return
+  if (serveStoreMedia(req, res, path) || serveContentMedia(req, res, path)) return
   if (req.method !== 'POST') return reply(405, { success: false, message: 'Method not allowed' })
   try {
     form = await readForm(req)
