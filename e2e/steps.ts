@@ -10,6 +10,17 @@ export async function guest(page: Page): Promise<void> {
   })
 }
 
+/** A returning guest who has also chosen a region (Chișinău, shop 502), so shop actions need no picker. */
+export async function shopper(page: Page): Promise<void> {
+  await guest(page)
+  await page.addInitScript(() => {
+    if (localStorage.getItem('id_region') !== null) return
+    localStorage.setItem('id_region', '1')
+    localStorage.setItem('title_region', '"Chișinău"')
+    localStorage.setItem('id_shop', '502')
+  })
+}
+
 export const pathOf = (page: Page) => new URL(page.url()).pathname
 
 /** In-app navigation, as a screen's link or the host would ask for it. */

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useHarness } from './harness'
+import { pathOf, shopper } from './steps'
+
+const h = useHarness()
+
+const counts = async (): Promise<Record<string, number>> => (await fetch(h.demo.url + '/__demo/counts')).json() as Promise<Record<string, number>>
+const sectionTypes = (page: Page) => page.locator('[data-test="home-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))
+
+async function homeAsGuest(): Promise<Page> {
+  const { page } = await h.journey()
+  await shopper(page)
+  await page.goto(h.demo.url + '/home')
+  await page.locator('[data-test="home-section"]').first().waitFor()
+  return page
+}
+
+describe('home screen', () => {
+  it('first start in Română: slider, then the four sections in their order, each with tiles', async () => {
+    const { page } = await h.journey()
+    await page.goto(h.demo.url + '/')
+    await page.getByRole('button', { name: 'Română' }).click()
+    await page.locator('[data-test="slider"] [data-test="slide"]').first().waitFor()
+    await page.locator('[data-test="home-section"]').nth(3).waitFor()
+    expect(await sectionTypes(page)).toEqual(['product_oferte', 'exclusiv_online', 'produs_acasa', 'product_best_sellers'])
+    for (const s of await page.locator('[data-test="home-section"]').all()) {
+      const tile = s.locator('[data-test="product-tile"]').first()
+      await expect.poll(() => tile.locator('img').count()).toBeGreaterThan(0)
+      expect((await tile.textContent())?.trim()).toMatch(/\S+.*\d+\.\d{2}/s)
+    }
+    const text = await page.locator('[data-test="home"]').textContent()
+    expect(text).not.toMatch(/undefined|NaN|Invalid Date/)
+  })
+
+  it('the cache: a reload within 48 hours asks nothing, a 49-hour-old stamp asks once', async () => {
+    const page = await homeAsGuest()
+    const first = await sectionTypes(page)
+    const before = (await counts()).home_category ?? 0
+    await page.reload()
+    await page.locator('[data-test="home-section"]').nth(3).waitFor()
+    expect(await sectionTypes(page)).toEqual(first)
+    expect((await counts()).home_category ?? 0).toBe(before)
+
+    await page.evaluate(() => localStorage.setItem('home_time_stamp', JSON.stringify(new Date(Date.now() - 49 * 3600 * 1000).toISOString())))
+    await page.reload()
+    await page.locator('[data-test="home-section"]').nth(3).waitFor()
+    await expect.poll(async () => (await counts()).home_category ?? 0).toBe(before + 1)
+    await page.waitForTimeout(500)
+    expect((await counts()).home_category).toBe(before + 1)
+  })
+
+  it('a like survives a reload; "+" on a tile stores the line and counts on the cart badge', async () => {
+    const page = await homeAsGuest()
+    const tile = page.locator('[data-test="home-section"]').first().locator('[data-test="product-tile"]').first()
+    await tile.locator('[data-test="like"]').click()
+    await expect.poll(() => tile.locator('[data-test="like"]').getAttribute('aria-pressed')).toBe('true')
+    await tile.locator('[data-test="add"]').click()
+    await expect.poll(() => page.locator('[data-test="cart-badge"]').textContent()).toBe('1')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]') as unknown[])
+    expect(stored).toHaveLength(1)
+
+    await page.reload()
+    const again = page.locator('[data-test="home-section"]').first().locator('[data-test="product-tile"]').first()
+    await expect.poll(() => again.locator('[data-test="like"]').getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.locator('[data-test="cart-badge"]').textContent()).toBe('1')
+  })
+
+  it('search: "lapte" lists matching products and a result opens its card', async () => {
+    const page = await homeAsGuest()
+    await page.locator('[data-test="search-input"]').fill('lapte')
+    const items = page.locator('[data-test="search-item"]')
+    await items.first().waitFor()
+    for (const name of await items.allTextContents()) expect(name.toLowerCase()).toContain('lapte')
+    await items.first().click()
+    await expect.poll(() => pathOf(page)).toMatch(/^\/product\/\d+$/)
+  })
+
+  it('a section\'s "all" opens its listing with the section\'s products', async () => {
+    const page = await homeAsGuest()
+    const section = page.locator('[data-test="home-section"]').first()
+    const shown = (await section.locator('[data-test="product-tile"] h3').allTextContents()).slice(0, 3)
+    await section.locator('[data-test="section-all"]').click()
+    await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"]').first().waitFor()
+    const listed = await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"] h3').allTextContents()
+    expect(listed.slice(0, 3)).toEqual(shown)
+  })
+
+  it('a hanging campaign server does not hold back the cached sections', async () => {
+    const page = await homeAsGuest()
+    h.demo.state.switches = { ...h.demo.state.switches, delayMs: 10_000, pathFilter: '/campaign/' }
+    try {
+      await page.reload()
+      // Well before the campaign answers.
+      await page.locator('[data-test="home-section"]').nth(3).waitFor({ timeout: 4000 })
+    } finally {
+      h.demo.state.switches = { ...h.demo.state.switches, delayMs: 0, pathFilter: '' }
+    }
+  })
+
+  it('with "home_category" failing, the spinner stays and the bars and the search still work', async () => {
+    h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: 'home_category' }
+    try {
+      const { page } = await h.journey()
+      await shopper(page)
+      await page.goto(h.demo.url + '/home')
+      await page.locator('[data-test="home"]').waitFor()
+      await page.waitForTimeout(1500)
+      expect(await page.locator('[data-test="busy-spinner"]').isVisible()).toBe(true)
+      expect(await page.locator('[data-test="home-section"]').count()).toBe(0)
+
+      await page.locator('[data-test="search-input"]').fill('lapte')
+      await page.locator('[data-test="search-item"]').first().waitFor()
+      await page.locator('[data-test="search-close"]').click()
+      await page.locator('[data-test="favorites"]').click()
+      await expect.poll(() => pathOf(page)).toBe('/favorites')
+      await page.getByRole('link', { name: 'Acasă' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/home')
+      await page.getByRole('link', { name: 'Coș' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/cart')
+    } finally {
+      h.demo.state.switches = { ...h.demo.state.switches, errorRate: 0, pathFilter: '' }
+    }
+  })
+})
