@@ -32,7 +32,8 @@ type LocalSettings = Pick<Settings, 'campaignServerRoot' | 'analytics' | 'hostEm
 
 export interface LocalDataOptions {
   storages?: StorageChoice
-  settings?: LocalSettings
+  /** May still be on its way: the databases open meanwhile. */
+  settings?: LocalSettings | Promise<LocalSettings>
   /** false: the replications and analytics are left to the caller (tests). */
   background?: boolean
   /** They start once this settles (the first screen is on show); without it, right after start-up. */
@@ -65,11 +66,17 @@ function listenForDemoLogs(): () => void {
 
 /** Starts the local databases; resolves before the root may be created. */
 export async function startLocalData(i18n: Translations, options: LocalDataOptions = {}): Promise<LocalData> {
-  const s: LocalSettings = options.settings ?? loadedSettings()
   const storages = options.storages ?? {}
 
   const persistentDb = await openPersistent(storages)
   const memoryDb = await createMemoryDatabase(storages.memory)
+  let s: LocalSettings
+  try {
+    s = await (options.settings ?? loadedSettings())
+  } catch (e) {
+    await Promise.all([persistentDb.close(), memoryDb.remove()]).catch(() => undefined)
+    throw e
+  }
 
   const stored = (await persistentDb.MobileTranslation.find().exec()).map((d) => translationOf(d.toJSON())).filter((r) => r.Id !== '')
   setAllTranslations(i18n, stored)

@@ -25,16 +25,21 @@ export async function boot(): Promise<Booted> {
   const localData = import('../localdata')
   // Handled where it is awaited; a failed settings read must not leave it unobserved.
   localData.catch(() => undefined)
-  const settings = await loadSettings()
-  setDefaultTimeout(settings.requestTimeoutMs)
-  startHost({ emulator: settings.hostEmulator })
+  const settingsRead = loadSettings()
+  settingsRead.catch(() => undefined)
   const stored = readJson('locale', isLocale)
   const i18n = createTranslations(stored ?? 'ro')
   setActiveTranslations(i18n)
   document.documentElement.lang = stored ?? 'ro'
   let firstScreenShown!: () => void
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
-  const local = await (await localData).startLocalData(i18n, { backgroundAfter: firstScreen })
+  // The database name is fixed: it opens while the settings are read.
+  const localStart = localData.then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead }))
+  localStart.catch(() => undefined)
+  const settings = await settingsRead
+  setDefaultTimeout(settings.requestTimeoutMs)
+  startHost({ emulator: settings.hostEmulator })
+  const local = await localStart
   return { settings, i18n, local, firstScreenShown }
 }
 
