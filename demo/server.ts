@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
 import { LoyaltyTokens, RequestLog } from './state'
 import { applySwitches, defaultSwitches, type Switches } from './switches'
+import { GARBLE_KINDS, garbleAnswer, rewriteResponse, seededRandom, withHostileText } from './garble'
 import { createStoreState, type StoreState } from './store/state'
 import { handleStore } from './store/service'
 import { createLoyaltyState, handleLoyalty, type LoyaltyState } from './loyalty/service'
@@ -21,6 +22,8 @@ export interface DemoState {
   switches: Switches
   /** An injected failure for this request, or null. */
   fault(path: string, tokenChecked: boolean): { status: number; body: unknown } | null
+  /** The fault switches' dice: repeatable while `seed` is set. */
+  random(): number
 }
 
 export interface DemoServer {
@@ -100,6 +103,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string,
 export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1'
   const distDir = resolve(opts.distDir ?? join(root, 'dist'))
+  let dice: { switches: Switches | null; next: () => number } = { switches: null, next: Math.random }
   const state: DemoState = {
     store: createStoreState(),
     loyalty: createLoyaltyState(),
@@ -114,10 +118,17 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
         s.force401 -= 1
         return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
       }
-      if (s.errorRate > 0 && Math.random() < s.errorRate) {
+      if (s.errorRate > 0 && this.random() < s.errorRate) {
         return { status: 500, body: { success: false, message: 'Injected failure' } }
       }
       return null
+    },
+    random() {
+      const seed = this.switches.seed
+      if (seed === 0) return Math.random()
+      // Each change of the switches starts the sequence again.
+      if (dice.switches !== this.switches) dice = { switches: this.switches, next: seededRandom(seed) }
+      return dice.next()
     },
   }
   const mounts = opts.mounts ?? []
@@ -136,6 +147,9 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || p.startsWith('/campaign/') || mounts.some((m) => p.startsWith(m.prefix))
     if (isService && state.switches.delayMs > 0 && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
       await sleep(state.switches.delayMs)
+    }
+    if (isService && (state.switches.garble || state.switches.hostile) && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
+      spoilAnswer(res, state)
     }
     if (p.startsWith('/api/')) return handleStore(req, res, p.slice('/api/'.length), state)
     if (p.startsWith('/loyalty/')) return handleLoyalty(req, res, p.slice('/loyalty/'.length), url.searchParams, state)
@@ -173,6 +187,25 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     },
   })
   return self
+}
+
+/** Breaks or poisons the JSON answer on its way out, as the switches ask. */
+function spoilAnswer(res: ServerResponse, state: DemoState): void {
+  rewriteResponse(res, (_status, contentType, body) => {
+    const { garble, hostile } = state.switches
+    let text = body.toString('utf8')
+    if (hostile) {
+      try {
+        text = JSON.stringify(withHostileText(JSON.parse(text), () => state.random()))
+      } catch {
+        // Not JSON: left as it is.
+      }
+    }
+    if (!garble) return { contentType, body: text }
+    const kind = garble === 'mixed' ? GARBLE_KINDS[Math.floor(state.random() * GARBLE_KINDS.length)] : garble
+    const out = garbleAnswer(text, kind, () => state.random())
+    return { contentType: out.contentType, body: out.text }
+  })
 }
 
 /** Local switches: GET shows them, POST changes them (JSON body). */
