@@ -134,6 +134,14 @@ describe('the card of a member', () => {
     expect(shown.size).toBeGreaterThan(0)
     expect([...shown].every((t) => t === monthTitle(start) || t === monthTitle(end))).toBe(true)
     await expect(groups.allTextContents()).resolves.toEqual([...shown])
+    expect(h.demo.state.log.last('v2/client/client-history')?.query).toMatchObject({ page: '1', dateFrom: start.format('YYYY-MM-DD'), dateTo: end.format('YYYY-MM-DD') })
+
+    // "X" forgets the range: from 1 January 2022 to today, page 1 again.
+    await page.locator('[data-test="range-clear"]').click()
+    await bar.waitFor({ state: 'detached' })
+    await expect.poll(() => groups.first().textContent()).toBe(monthTitle(now))
+    expect(h.demo.state.log.last('v2/client/client-history')?.query).toMatchObject({ page: '1', dateFrom: '2022-01-01', dateTo: now.format('YYYY-MM-DD') })
+    await expect.poll(() => entries(page).count()).toBe(10)
 
     // A purchase opens its receipt with its lines.
     const purchase = page.locator('[data-entry-type="check"]').first()
