@@ -130,6 +130,7 @@ describe('card screen loads', () => {
     expect(w.find('[data-test="points"]').text()).toBe('77.00 Puncte')
     expect(ids(w)).toEqual(['1', '2'])
     expect(w.find('[data-test="stale-notice"]').text()).toContain('Nu am putut actualiza punctele: cifrele pot fi neactualizate.')
+    expect(w.find('[data-test="history-stale"]').exists()).toBe(true)
     expect(w.find('[data-test="barcode"]').attributes('src')).toBe(PICTURE)
   })
 
