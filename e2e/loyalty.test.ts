@@ -163,6 +163,25 @@ describe('the card of a member', () => {
     await expect(page.getByText('Utilizat Puncte').isVisible()).resolves.toBe(true)
   })
 
+  it('a range whose end is before its start cannot be chosen', async () => {
+    const { page } = await h.journey()
+    await asMember(page)
+    await page.goto(h.demo.url + '/all-trasactions')
+    await page.locator('[data-test="month-group"]').first().waitFor()
+    await page.locator('[data-test="range-button"]').click()
+    const picker = page.locator('[data-test="range-picker"]')
+    await picker.locator('[data-dp-element="action-prev"]').click()
+    const month = dayjs().subtract(1, 'month')
+    await picker.locator(`[data-test-id="dp-${month.date(20).format('YYYY-MM-DD')}"]`).click()
+    await picker.locator(`[data-test-id="dp-${month.date(3).format('YYYY-MM-DD')}"]`).click()
+    const display = page.locator('[data-test="range-display"]')
+    await expect(display.isDisabled()).resolves.toBe(true)
+    const asked = h.demo.state.log.all().filter((r) => r.path === 'v2/client/client-history').length
+    await display.click({ force: true })
+    await expect(page.locator('[data-test="range-bar"]').count()).resolves.toBe(0)
+    expect(h.demo.state.log.all().filter((r) => r.path === 'v2/client/client-history').length).toBe(asked)
+  })
+
   it('(c) with every loyalty call failing, the card still shows the kept barcode, the number and the last points, with a notice', async () => {
     const { page } = await h.journey()
     await asMember(page)
