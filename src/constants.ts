@@ -6,3 +6,6 @@ export const DEFAULT_SHOP = '502'
 export const LOYALTY_CHANNEL = '2'
 export const LOCALES = ['ro', 'ru', 'en'] as const
 export type Locale = (typeof LOCALES)[number]
+
+/** The card screen's last figures, kept for a till without signal; removed at log-out. */
+export const CARD_SNAPSHOT_KEY = 'card_snapshot'

@@ -1,4 +1,5 @@
 import { readJson, writeJson } from '../platform/storage'
+import { CARD_SNAPSHOT_KEY } from '../constants'
 import { isRecord } from '../session/guards'
 import { mapHistory, type HistoryEntry } from './historyEntry'
 
@@ -7,7 +8,7 @@ import { mapHistory, type HistoryEntry } from './historyEntry'
  * it still shows the points and the latest entries, marked as not fresh. Kept
  * per card number: another member signing in on the device never sees them.
  */
-export const SNAPSHOT_KEY = 'card_snapshot'
+export const SNAPSHOT_KEY = CARD_SNAPSHOT_KEY
 
 export interface CardSnapshot {
   card: string

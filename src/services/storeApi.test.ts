@@ -15,6 +15,7 @@ import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { logEvent } from '../localdata/eventLog'
 import { storeApi, type ClientUpdate, type GuestOrder, type MemberOrder, type Registration, type StoreApi } from './storeApi'
 import { MemoryStorage } from '../testing/memoryStorage'
+import { defaultSwitches } from '../../demo/switches'
 
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 
@@ -176,7 +177,7 @@ describe('storeApi against the demo services', () => {
   beforeEach(async () => {
     settingsFor(demo.url)
     demo.state.log.clear()
-    demo.state.switches = { delayMs: 0, errorRate: 0, force401: 0, pathFilter: '' }
+    demo.state.switches = defaultSwitches({})
     const login = await storeApi.loginGuest()
     token = (login?.data as { api_token: string }).api_token
     session(token)

@@ -1,5 +1,6 @@
 import { page } from '../platform/page'
 import { persistentStorage, sessionStorageArea } from '../platform/storage'
+import { CARD_SNAPSHOT_KEY } from '../constants'
 import { useAuthStore } from './auth'
 import { useUserTokenStore } from './userToken'
 import { useUserAbmTokenStore } from './userAbmToken'
@@ -32,6 +33,8 @@ export const sessionService = {
     useUserAbmTokenStore().clearAbmData()
     useClientAbmDataStore().clearClientDataAbm()
     useTombolaStore().clearTombola()
+    // The card's last figures belong to the member who leaves.
+    persistentStorage.remove(CARD_SNAPSHOT_KEY)
   },
   changeLang(): void {
     useHomePageStore().clearHomePageData()

@@ -259,6 +259,7 @@ describe('sessionService', () => {
     localStorage.setItem('abm_regions', '{"1":"Chișinău"}')
     useClientAbmDataStore().setClientDataAbm({ mobile: '37369123456' })
     for (const k of ['cart_goods', 'favorites_goods', 'categories', 'home_slider', 'home_time_stamp']) localStorage.setItem(k, '[]')
+    localStorage.setItem('card_snapshot', '{"card":"2900000012345","available":"12.00","at":1,"entries":[]}')
   }
 
   it('removeAllDataLogout keeps what a guest who chose a language needs', () => {
