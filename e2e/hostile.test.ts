@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useHarness } from './harness'
+import { navigate, shopper } from './steps'
+
+const h = useHarness()
+
+/** A host that answers every call and keeps them, and a trap that any payload that runs would call. */
+async function trapped(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>
+    const ran: string[] = []
+    const calls: { method: string; args: string[] }[] = []
+    w.__xss = (what: string) => ran.push(String(what))
+    w.__ran = ran
+    w.__hostCalls = calls
+    const device = JSON.stringify({ Platform: 'android', FcmToken: 'fcm-test', Manufacturer: 'Test', DeviceName: '', DeviceSerial: 'S1', Model: 'M', OsVersion: '14' })
+    w.MarvestaHost = {
+      postMessage(text: string) {
+        const call = JSON.parse(text) as { id: string; method: string; args: string[] }
+        calls.push(call)
+        const result = call.method === 'GetDeviceAndAppInfo' ? device : null
+        setTimeout(() => window.dispatchEvent(new CustomEvent('hostAnswer', { detail: JSON.stringify({ id: call.id, result }) })), 0)
+      },
+    }
+  })
+}
+
+function screens(): string[] {
+  const { categories, products } = h.demo.state.store.catalogue
+  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
+  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
+  return [
+    '/home',
+    '/categories',
+    `/category/${encodeURIComponent(category.title)}/${category.id}`,
+    `/product/${product.id}`,
+    '/products/product_oferte/Oferte',
+    '/cart',
+    '/news',
+    '/culinary',
+    '/stores',
+  ]
+}
+
+/** Taps every link of the server HTML on the screen; each one may reach the host only as a safe address. */
+async function tapLinks(page: Page): Promise<void> {
+  const links = page.locator('.safe-html a')
+  const n = Math.min(await links.count(), 12)
+  for (let i = 0; i < n; i++) await links.nth(i).click({ timeout: 1000, force: true }).catch(() => undefined)
+}
+
+/** The detail behind the first entry of a list screen, where the long server HTML is. */
+async function openFirst(page: Page, selector: string): Promise<void> {
+  const item = page.locator(selector).first()
+  if (await item.isVisible().catch(() => false)) {
+    await item.click({ timeout: 2000 }).catch(() => undefined)
+    await page.waitForTimeout(800)
+    await tapLinks(page)
+  }
+}
+
+describe('hostile markup in every shown text', () => {
+  it('never runs, and only https, mailto and tel addresses reach the host', async () => {
+    const { page } = await h.journey()
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await trapped(page)
+    await shopper(page)
+    h.demo.state.switches = { ...h.demo.state.switches, hostile: true, seed: 11 }
+    try {
+      await page.goto(h.demo.url + '/home')
+      await page.locator('[data-test="home"]').waitFor()
+      // The payloads arrive and show as plain text.
+      await expect.poll(() => page.locator('[data-test="product-tile"] h3').first().textContent()).toMatch(/<\w+/)
+      for (const path of screens()) {
+        await navigate(page, path).catch(() => undefined)
+        await page.waitForTimeout(900)
+        await tapLinks(page)
+        if (path === '/news') await openFirst(page, '[data-screen="News"] a, [data-screen="News"] [role="link"], [data-screen="News"] button.news-item')
+        if (path === '/culinary') await openFirst(page, '[data-screen="Culinary"] a, [data-screen="Culinary"] button')
+      }
+      await page.waitForTimeout(500)
+    } finally {
+      h.demo.state.switches = { ...h.demo.state.switches, hostile: false, seed: 0 }
+    }
+    const { ran, links } = await page.evaluate(() => {
+      const w = window as unknown as { __ran: string[]; __hostCalls: { method: string; args: string[] }[] }
+      return { ran: w.__ran, links: w.__hostCalls.filter((c) => c.method === 'RedirectLinks').map((c) => JSON.parse(c.args[0]) as string) }
+    })
+    expect(ran).toEqual([])
+    expect(dialogs).toEqual([])
+    for (const url of links) expect(url).toMatch(/^(https:|mailto:|tel:)/i)
+  }, 120_000)
+})
