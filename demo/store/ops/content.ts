@@ -211,7 +211,7 @@ export const contentRows: StoreRow[] = [
     handle({ f, state }) {
       const r = RECIPES.find((x) => String(x.id) === f.culinaryId)
       if (!r) return refused('Rețeta nu a fost găsită')
-      const text = `<p>Ingrediente pentru ${r.title.toLowerCase()}, gata în ${r.time}.</p><ol>${r.steps.map((s) => `<li>${s}</li>`).join('')}</ol><p>Poftă bună!</p>`
+      const text = `<p>Pentru 4 porții. Timp total: ${r.time}.</p><ol>${r.steps.map((s) => `<li>${s}</li>`).join('')}</ol><p>Poftă bună!</p>`
       return ok({
         data: {
           img: `/api/media/recipe-${r.id}.svg`,
