@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import type { CampaignState } from './service'
+import { drawRows } from './draws'
 
 export interface CampaignAnswer {
   status?: number
@@ -14,4 +15,4 @@ export interface CampaignRow {
 }
 
 /** The prize-draw operations join this table. */
-export const campaignRows: CampaignRow[] = []
+export const campaignRows: CampaignRow[] = [...drawRows]

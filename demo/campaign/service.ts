@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { BadRequest, readBody, readJsonBody, sendJson } from '../http'
 import type { RequestLog } from '../state'
 import { campaignRows } from './api'
+import { DrawState, serveDrawPicture } from './draws'
 import { LogInbox, PushError } from './logs'
 import { loadTranslationSeed } from './seed'
 import { startReplicationSocket, type ReplicationSocket } from './socket'
@@ -15,6 +16,8 @@ export interface CampaignState {
   translations: TranslationDb
   socket: ReplicationSocket
   logs: LogInbox
+  /** Prize-draw entries of this run. */
+  draws: DrawState
   /** While true the campaign server plays dead: no sockets, no log push. */
   offline: boolean
   close(): Promise<void>
@@ -29,6 +32,7 @@ export async function createCampaignState(translationsDir?: string): Promise<Cam
     translations,
     socket,
     logs: new LogInbox(),
+    draws: new DrawState(),
     offline: false,
     async close() {
       await socket.close()
@@ -118,6 +122,8 @@ export async function handleCampaign(
     } else if (state.offline) {
       status = 503
       sendJson(res, 503, { success: false, message: 'the campaign server is offline (demo switch)' })
+    } else if (serveDrawPicture(req, res, rest)) {
+      status = 200
     } else if (rest === 'translate/push') {
       if (req.method !== 'POST') throw new BadRequest('the log push takes POST', 405)
       const conflicts = state.logs.receive(await readJsonBody(req))

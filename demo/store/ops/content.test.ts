@@ -27,8 +27,9 @@ describe('demo news and recipes', () => {
   it('pages the news newest first, each with a picture that is served', async () => {
     const first = await post('news', { api_token: token, lang: 'ro', count: '30', offset_item: '0' })
     const news = first.data.news as Record<string, unknown>[]
-    expect(first.data.total_items).toBeGreaterThanOrEqual(20)
-    expect(news).toHaveLength(first.data.total_items as number)
+    // More than one page of 30, so the news screen has something to load on scrolling.
+    expect(first.data.total_items).toBeGreaterThan(30)
+    expect(news).toHaveLength(30)
     const dates = news.map((n) => n.date as string)
     expect(dates.every((d) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(d))).toBe(true)
     expect([...dates].sort().reverse()).toEqual(dates)

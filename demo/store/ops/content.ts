@@ -39,6 +39,20 @@ const NEWS: NewsSeed[] = [
   { id: 220, daysAgo: 55, time: '11:20', title: 'Cardul de fidelitate, și în portofelul telefonului', motif: 'card', colours: ['#424242', '#9e9e9e'], text: '<p>Adăugați cardul Marvesta în portofelul telefonului și nu-l mai uitați acasă. Butonul îl găsiți pe ecranul cardului.</p>' },
   { id: 221, daysAgo: 60, time: '10:00', title: 'Ghiozdane și rechizite pentru noul an școlar', motif: 'star', colours: ['#0277bd', '#4fc3f7'], text: '<p>Caiete, pixuri și ghiozdane la prețuri mici, în magazinele mari Marvesta, până pe 15 septembrie.</p>' },
   { id: 222, daysAgo: 66, time: '13:30', title: 'Vara cu înghețată JLC la -25%', motif: 'gift', colours: ['#00838f', '#4dd0e1'], text: '<p>Înghețata plombir, eschimo și la cornet are 25% reducere în toate magazinele, până la sfârșitul lunii.</p>' },
+  { id: 223, daysAgo: 72, time: '09:30', title: 'Fructe de vară din livezile de la Criuleni', motif: 'leaf', colours: ['#f57f17', '#ffca28'], text: '<p>Caise, piersici și cireșe culese în dimineața livrării, de la livezile partenere din Criuleni.</p>' },
+  { id: 224, daysAgo: 78, time: '12:40', title: 'Grătarul de weekend: cârnăciori și ceafă la preț mic', motif: 'star', colours: ['#bf360c', '#ff7043'], text: '<p>Carne pentru grătar, cărbuni și sosuri cu 15% mai ieftin de vineri până duminică.</p>' },
+  { id: 225, daysAgo: 85, time: '10:10', title: 'Magazinul din Orhei a fost renovat', motif: 'shop', colours: ['#2e7d32', '#66bb6a'], text: '<p>Magazinul Marvesta din Orhei, str. Vasile Mahu 125, are acum o secție nouă de legume și o cafenea.</p>' },
+  { id: 226, daysAgo: 91, time: '15:20', title: 'Ziua Copilului: surprize pentru cei mici', motif: 'heart', colours: ['#6a1b9a', '#ba68c8'], text: '<p>Pe 1 iunie, fiecare copil care vine cu părinții la cumpărături primește un baton de ciocolată.</p>' },
+  { id: 227, daysAgo: 98, time: '11:00', title: 'Apa minerală moldovenească, la ofertă toată vara', motif: 'gift', colours: ['#0277bd', '#81d4fa'], text: '<p>Apa plată și carbogazoasă de la izvoarele din Moldova are prețuri reduse până pe 31 august.</p>' },
+  { id: 228, daysAgo: 105, time: '09:00', title: 'Comenzi online ridicate din magazin, fără coadă', motif: 'phone', colours: ['#455a64', '#90a4ae'], text: '<p>Comandați în aplicație și ridicați cumpărăturile de la ghișeul de comenzi din 10 magazine.</p>' },
+  { id: 229, daysAgo: 112, time: '14:30', title: 'Brânzeturi de la stânele din nordul țării', motif: 'leaf', colours: ['#8d6e63', '#d7ccc8'], text: '<p>Brânză de oi, telemea și urdă de la stânele din Edineț și Briceni, în toate magazinele mari.</p>' },
+  { id: 230, daysAgo: 120, time: '16:00', title: 'Paștele cu Marvesta: cozonaci și ouă vopsite', motif: 'gift', colours: ['#c62828', '#ffcdd2'], text: '<p>Cozonaci copți în brutăriile noastre, ouă de la ferme locale și vopsele naturale, toate într-un loc.</p>' },
+  { id: 231, daysAgo: 128, time: '10:45', title: 'Puncte de fidelitate pentru fiecare recenzie în aplicație', motif: 'card', colours: ['#00695c', '#80cbc4'], text: '<p>Spuneți-ne părerea despre produsele cumpărate și primiți câte 5 puncte pentru fiecare recenzie.</p>' },
+  { id: 232, daysAgo: 135, time: '13:15', title: 'Mărțișorul Marvesta pentru toate clientele', motif: 'heart', colours: ['#e30613', '#ffffff'], text: '<p>Pe 1 martie, la casele de marcat vă așteaptă un mărțișor lucrat de meșteri populari.</p>' },
+  { id: 233, daysAgo: 142, time: '09:50', title: 'Livrare de seară, până la ora 22:00', motif: 'truck', colours: ['#1a237e', '#5c6bc0'], text: '<p>În Chișinău puteți alege acum intervale de livrare până la ora 22:00, în fiecare zi.</p>' },
+  { id: 234, daysAgo: 150, time: '12:00', title: 'Ziua Îndrăgostiților: flori și ciocolată', motif: 'heart', colours: ['#ad1457', '#f48fb1'], text: '<p>Buchete de lalele, ciocolată Bucuria și vin spumant, la prețuri speciale pe 14 februarie.</p>' },
+  { id: 235, daysAgo: 158, time: '11:30', title: 'Ceaiuri de iarnă din plante moldovenești', motif: 'leaf', colours: ['#33691e', '#9ccc65'], text: '<p>Tei, mușețel și cătină, ceaiuri din plante culese în Moldova, cu 10% reducere toată luna.</p>' },
+  { id: 236, daysAgo: 166, time: '10:20', title: 'Cardul Marvesta a împlinit cinci ani', motif: 'card', colours: ['#e30613', '#009640'], text: '<p>Mulțumim celor peste 200 000 de membri ai programului de fidelitate! Toată săptămâna primiți puncte triple.</p>' },
 ]
 
 type Complexity = 'Ușor' | 'Mediu' | 'Dificil'
@@ -197,7 +211,7 @@ export const contentRows: StoreRow[] = [
     handle({ f, state }) {
       const r = RECIPES.find((x) => String(x.id) === f.culinaryId)
       if (!r) return refused('Rețeta nu a fost găsită')
-      const text = `<p>Ingrediente pentru ${r.title.toLowerCase()}, gata în ${r.time}.</p><ol>${r.steps.map((s) => `<li>${s}</li>`).join('')}</ol><p>Poftă bună!</p>`
+      const text = `<p>Pentru 4 porții. Timp total: ${r.time}.</p><ol>${r.steps.map((s) => `<li>${s}</li>`).join('')}</ol><p>Poftă bună!</p>`
       return ok({
         data: {
           img: `/api/media/recipe-${r.id}.svg`,

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import config from '../../public/config.json'
+import { parseSettings, useSettings } from '../settings'
+import { createTranslations } from '../platform/i18n'
+import { campaignApi } from '../services/campaignApi'
+import { hostBridge } from '../platform/hostBridge'
+import { useUserTokenStore } from '../session/userToken'
+import { useClientAbmDataStore } from '../session/clientAbmData'
+import { usePopupWarningStore } from '../session/overlays'
+import { useTombolaStore } from './tombola'
+import { campaignPeriod, competitionPicture, entryGap, prefillNames } from './tombolaView'
+import TombolaComponent from './TombolaComponent.vue'
+import TombolaView from './TombolaView.vue'
+
+vi.mock('../services/campaignApi', async (orig) => ({
+  ...(await orig<typeof import('../services/campaignApi')>()),
+  campaignApi: { getCompetitions: vi.fn(), checkCompetitionRegistration: vi.fn(), registerCompetitionParticipant: vi.fn() },
+}))
+
+const api = vi.mocked(campaignApi)
+const ok = (data: unknown, status = 200) => ({ status, headers: {}, data })
+const failure = (status: number | null, data: unknown = null) => ({ failed: true as const, status, data, reason: 'x' })
+const RULES = config.links.tombolaRules
+
+let pinia: Pinia
+let router: Router
+const mounted: VueWrapper[] = []
+
+beforeEach(async () => {
+  localStorage.clear()
+  useSettings({ ...parseSettings(config), campaignSiteRoot: 'https://campanii.example.md/' })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  for (const f of Object.values(api)) f.mockReset()
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/tombola/:id', name: 'TombolaView', component: { render: () => null } },
+    ],
+  })
+  await router.push('/')
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+})
+
+const member = (client: Record<string, unknown> = { id: 77, name: 'Ion', last_name: 'Popescu', email: 'ion@example.md', phone: '37369123456' }) =>
+  useUserTokenStore().setUserData(client as never)
+
+describe('tombolaStore', () => {
+  it.each([
+    ['200: entered, remembered', ok(true), true, 1],
+    ['400: not entered', failure(400, false), false, 0],
+    ['500: unknown', failure(500), undefined, 0],
+    ['no answer: unknown', failure(null), undefined, 0],
+  ])('checkTombolaRegistration, %s', async (_what, answer, result, kept) => {
+    api.checkCompetitionRegistration.mockResolvedValue(answer as never)
+    const store = useTombolaStore()
+    expect(await store.checkTombolaRegistration(77, 7)).toBe(result)
+    expect(api.checkCompetitionRegistration).toHaveBeenCalledWith(77, 7)
+    expect(store.registeredItems).toHaveLength(kept)
+    store.clearTombola()
+    expect(store.registeredItems).toEqual([])
+  })
+
+  it.each([
+    ['a list', ok([{ id: 1 }, 'junk', { id: 2 }]), [{ id: 1 }, { id: 2 }]],
+    ['an empty list', ok([]), []],
+    ['an object', ok({ id: 1 }), []],
+    ['a failure', failure(500), []],
+  ])('fetchTombolaData with %s', async (_what, answer, list) => {
+    api.getCompetitions.mockResolvedValue(answer as never)
+    const store = useTombolaStore()
+    store.allCompetition = [{ id: 9 }]
+    await store.fetchTombolaData()
+    expect(store.allCompetition).toEqual(list)
+  })
+
+  it('sets the rules address, falling back to the default', () => {
+    const store = useTombolaStore()
+    store.setTombolaRuleUrl('https://marvesta.md/r1')
+    expect(store.ruleUrl).toBe('https://marvesta.md/r1')
+    store.setTombolaRuleUrl(null)
+    expect(store.ruleUrl).toBe(RULES)
+    store.setTombolaRuleUrl('https://marvesta.md/r2')
+    store.removeTombolaRuleUrl()
+    expect(store.ruleUrl).toBe(RULES)
+  })
+})
+
+describe('draw texts', () => {
+  it.each([
+    [{ name: 'Ion', last_name: 'Popescu' }, 'Ion', 'Popescu'],
+    [{ name: 'Ion Popescu' }, 'Ion Popescu', 'Ion Popescu'],
+    [{ last_name: 'Popescu' }, 'Popescu', 'Popescu'],
+    [{ name: 'ana', last_name: 'Rusu' }, 'ana', 'Rusu'],
+    [{ name: 'Ștefan', last_name: 'Ciobanu' }, 'Ștefan', 'Ciobanu'],
+    [null, '', ''],
+  ])('prefill of %j', (client, first, last) => {
+    expect(prefillNames(client)).toEqual({ firstName: first, lastName: last })
+  })
+
+  it.each([
+    [{ firstName: '', lastName: 'b', email: 'c', phone: 'd', consent: true }, 'Introduceti Numele'],
+    [{ firstName: 'a', lastName: '', email: '', phone: 'd', consent: true }, 'Introduceti Prenumele'],
+    [{ firstName: 'a', lastName: 'b', email: '', phone: 'd', consent: true }, 'Introduceti un Email'],
+    [{ firstName: 'a', lastName: 'b', email: 'c', phone: '', consent: true }, 'Introduceti numaru de telefon'],
+    [{ firstName: 'a', lastName: 'b', email: 'c', phone: 'd', consent: false }, 'Pentru a continua, este necesar să confirmi că ai citit și ești de acord cu Regulamentul tombolei.'],
+    [{ firstName: '  ', lastName: 'b', email: 'c', phone: 'd', consent: true }, 'Verificați ca toate câmpurile să fie completate'],
+    [{ firstName: 'a', lastName: 'b', email: 'c', phone: 'd', consent: true }, null],
+  ])('entry gap of %j', (fields, gap) => {
+    expect(entryGap(fields)).toBe(gap)
+  })
+
+  it('picture on the campaign site or the shipped placeholder; period from the dates that read', () => {
+    expect(competitionPicture({ imageUrl: 'iarna.png' })).toBe('https://campanii.example.md/competition/iarna.png')
+    expect(competitionPicture({ imageUrl: '' })).toBe('/images/no_image.png')
+    expect(competitionPicture({})).toBe('/images/no_image.png')
+    expect(campaignPeriod({ startDate: '2026-12-10', endDate: '2027-01-25T00:00:00' })).toBe('10.12.2026-25.01.2027')
+    expect(campaignPeriod({ startDate: 'soon', endDate: null })).toBe('')
+  })
+})
+
+function tile(jsonData: Record<string, unknown>) {
+  const w = mount(TombolaComponent, { props: { jsonData }, global: { plugins: [pinia, router, createTranslations('ro')] } })
+  mounted.push(w)
+  return w
+}
+
+describe('TombolaComponent', () => {
+  it('a draw without dates, picture or caption still makes a usable tile; markup stays text', async () => {
+    const w = tile({ id: 8, title: '<img src=x onerror=alert(1)>Trotinetă' })
+    await flushPromises()
+    expect(w.find('img').attributes('src')).toBe('/images/no_image.png')
+    expect(w.text()).toContain('<img src=x onerror=alert(1)>Trotinetă')
+    expect(w.find('.tombola-tile__title img').exists()).toBe(false)
+    expect(w.text()).not.toMatch(/Perioada|Invalid|NaN|undefined/)
+    const button = w.get('[data-test="tombola-enter"]')
+    expect(button.text()).toBe('Activează')
+    await button.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/tombola/8')
+    expect(api.checkCompetitionRegistration).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['entered (200)', ok(true), true, '/'],
+    ['not entered (400)', failure(400, false), false, '/tombola/7'],
+    ['check failed', failure(null), false, '/tombola/7'],
+  ])('a member %s', async (_what, answer, disabled, path) => {
+    member()
+    api.checkCompetitionRegistration.mockResolvedValue(answer as never)
+    const w = tile({ id: 7, title: 'Tombola de iarnă', buttonText: 'Participă', rulesUrl: 'https://marvesta.md/r7', imageUrl: 'iarna.png', startDate: '2026-12-10', endDate: '2027-01-25' })
+    await flushPromises()
+    expect(api.checkCompetitionRegistration).toHaveBeenCalledWith(77, 7)
+    expect(w.text()).toContain('Perioada campaniei: 10.12.2026-25.01.2027')
+    const button = w.get('[data-test="tombola-enter"]')
+    expect(button.attributes('disabled') !== undefined).toBe(disabled)
+    await button.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(path)
+    expect(useTombolaStore().ruleUrl).toBe(disabled ? RULES : 'https://marvesta.md/r7')
+  })
+})
+
+async function form() {
+  await router.push('/tombola/7')
+  const w = mount(TombolaView, { global: { plugins: [pinia, router, createTranslations('ro')], stubs: { UiIcon: true } } })
+  mounted.push(w)
+  await flushPromises()
+  return w
+}
+
+describe('TombolaView', () => {
+  beforeEach(() => {
+    member()
+    useClientAbmDataStore().setClientDataAbm({ mobile: 37369123456 } as never)
+  })
+
+  it('sends the prefilled entry with the member record e-mail and the card phone, then congratulates', async () => {
+    api.registerCompetitionParticipant.mockResolvedValue(ok({ success: true }) as never)
+    const w = await form()
+    expect((w.get('[data-test="first-name"]').element as HTMLInputElement).value).toBe('Ion')
+    expect((w.get('[data-test="last-name"]').element as HTMLInputElement).value).toBe('Popescu')
+    expect(w.get('[data-test="phone"]').attributes('readonly')).toBeDefined()
+    await w.get('[data-test="email"]').setValue('alt@example.md')
+    await w.get('[data-test="first-name"]').setValue('  Ionel ')
+    await w.get('[data-test="consent"] input').setValue(true)
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.registerCompetitionParticipant).toHaveBeenCalledWith({
+      competitionId: '7', userId: 77, firstName: 'Ionel', lastName: 'Popescu', email: 'ion@example.md', phoneNumber: '37369123456',
+    })
+    const popup = usePopupWarningStore()
+    expect([popup.warningType, popup.title, popup.description]).toEqual(['success', 'Felicitări', 'Felicitări, te-ai înscris cu succes în tombolă!'])
+  })
+
+  it('an empty e-mail field blocks the entry; a refusal shows the server text and keeps the form', async () => {
+    api.registerCompetitionParticipant.mockResolvedValue(failure(400, 'Acest număr de telefon a fost deja înscris.') as never)
+    const w = await form()
+    await w.get('[data-test="consent"] input').setValue(true)
+    await w.get('[data-test="email"]').setValue('')
+    await w.get('form').trigger('submit')
+    expect(usePopupWarningStore().description).toBe('Introduceti un Email')
+    expect(api.registerCompetitionParticipant).not.toHaveBeenCalled()
+    await w.get('[data-test="email"]').setValue('x@example.md')
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    expect([usePopupWarningStore().warningType, usePopupWarningStore().description]).toEqual(['warning', 'Acest număr de telefon a fost deja înscris.'])
+    expect((w.get('[data-test="first-name"]').element as HTMLInputElement).value).toBe('Ion')
+  })
+
+  it('opens the rules through the host with the chosen address', async () => {
+    const open = vi.spyOn(hostBridge, 'redirectLinks').mockResolvedValue(undefined as never)
+    useTombolaStore().setTombolaRuleUrl('https://marvesta.md/r7')
+    const w = await form()
+    await w.get('[data-test="rules"]').trigger('click')
+    expect(open).toHaveBeenCalledWith('https://marvesta.md/r7', 'offer')
+  })
+})

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import config from '../../public/config.json'
+import { createDemoServer, type DemoServer } from '../../demo/server'
+import { parseSettings, useSettings } from '../settings'
+import { createTranslations, setActiveTranslations } from '../platform/i18n'
+import { campaignApi, isCampaignFailure } from './campaignApi'
+
+interface Seen {
+  method: string
+  url: string
+  type: string
+  body: string
+}
+
+let server: Server
+let base = ''
+const seen: Seen[] = []
+let reply: { status: number; body: string } = { status: 200, body: '[]' }
+
+const read = (req: IncomingMessage) =>
+  new Promise<string>((resolve) => {
+    let s = ''
+    req.on('data', (c: Buffer) => (s += c.toString('utf8')))
+    req.on('end', () => resolve(s))
+  })
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    void read(req).then((body) => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', type: req.headers['content-type'] ?? '', body })
+      res.writeHead(reply.status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+      res.end(reply.body)
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+beforeEach(() => {
+  seen.length = 0
+  reply = { status: 200, body: '[]' }
+  useSettings({ ...parseSettings(config), campaignApiBase: `${base}/campaign/api`, requestTimeoutMs: 2000 })
+  setActiveTranslations(createTranslations('ru'))
+})
+
+describe('campaign API on the wire', () => {
+  it.each([
+    ['getCompetitions', () => campaignApi.getCompetitions(), 'GET', '/campaign/api/competition/getcompetitions?lang=ru', ''],
+    ['checkCompetitionRegistration', () => campaignApi.checkCompetitionRegistration(77, 7), 'POST', '/campaign/api/competitionparticipants/checkregistration', '{"userId":77,"competitionId":7}'],
+    [
+      'registerCompetitionParticipant',
+      // Keys out of wire order on purpose.
+      () => campaignApi.registerCompetitionParticipant({ phoneNumber: '37369123456', email: 'ion@example.md', lastName: 'Popescu', firstName: 'Ion', userId: 77, competitionId: '7' }),
+      'POST',
+      '/campaign/api/competitionparticipants/register',
+      '{"competitionId":"7","userId":77,"firstName":"Ion","lastName":"Popescu","email":"ion@example.md","phoneNumber":"37369123456"}',
+    ],
+  ] as const)('%s: method, path, JSON body in field order', async (_name, call, method, url, body) => {
+    await call()
+    expect(seen).toHaveLength(1)
+    expect(seen[0]).toMatchObject({ method, url, body })
+    if (body) expect(seen[0].type).toMatch(/^application\/json/)
+  })
+
+  it('gives a refusal back with its status and the message body, and a dead server as no status', async () => {
+    reply = { status: 400, body: JSON.stringify('Numărul de telefon a fost deja folosit.') }
+    const refused = await campaignApi.registerCompetitionParticipant({ competitionId: '7', userId: 1, firstName: 'A', lastName: 'B', email: 'e', phoneNumber: '1' })
+    expect(isCampaignFailure(refused) && [refused.status, refused.data]).toEqual([400, 'Numărul de telefon a fost deja folosit.'])
+
+    useSettings({ ...parseSettings(config), campaignApiBase: 'http://127.0.0.1:9/campaign/api', requestTimeoutMs: 1000 })
+    const none = await campaignApi.getCompetitions()
+    expect(isCampaignFailure(none) && none.status).toBeNull()
+  })
+})
+
+describe('campaign API against the demo campaign server', () => {
+  let demo: DemoServer
+  beforeAll(async () => {
+    demo = await createDemoServer({ port: 0 })
+  })
+  afterAll(() => demo.close())
+  beforeEach(() => {
+    useSettings({ ...parseSettings(config), campaignApiBase: `${demo.url}/campaign/api`, requestTimeoutMs: 2000 })
+  })
+
+  it('lists running draws, takes one entry per member and refuses a used phone with a message', async () => {
+    const list = await campaignApi.getCompetitions()
+    const draws = (isCampaignFailure(list) ? [] : list.data) as Record<string, unknown>[]
+    expect(draws.length).toBe(2)
+    expect(Object.keys(draws[0])).toEqual(['id', 'title', 'buttonText', 'imageUrl', 'startDate', 'endDate', 'rulesUrl'])
+    const id = draws[0].id as number
+
+    expect((await campaignApi.checkCompetitionRegistration(501, id)).status).toBe(400)
+    const entry = { competitionId: String(id), userId: 501, firstName: 'Ion', lastName: 'Popescu', email: 'ion@example.md', phoneNumber: '37369123456' }
+    expect((await campaignApi.registerCompetitionParticipant(entry)).status).toBe(200)
+    expect((await campaignApi.checkCompetitionRegistration(501, id)).status).toBe(200)
+
+    const again = await campaignApi.registerCompetitionParticipant({ ...entry, userId: 502 })
+    expect(isCampaignFailure(again) && again.status).toBe(400)
+    expect(isCampaignFailure(again) && typeof again.data === 'string' && again.data).toMatch(/telefon/)
+    expect(demo.state.campaign.draws.entries).toEqual([expect.objectContaining({ ...entry, userId: '501' })])
+  })
+})
