@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
 import { formatAmount, promoAmount } from './price'
+import DOMPurify from 'dompurify'
 import { safeLinkTarget, sanitizeHtml } from './sanitize'
 import PriceTag from './PriceTag.vue'
 import SafeHtml from './SafeHtml.vue'
@@ -52,6 +53,16 @@ describe('server HTML', () => {
     ['<iframe src="https://a.b"></iframe>ok', 'ok'],
     ['<p style="position:fixed">x</p>', '<p>x</p>'],
   ])('cleans %s', (html, out) => expect(sanitizeHtml(html)).toBe(out))
+
+  it('shows markup as text where there is no DOM to clean it in', () => {
+    const supported = DOMPurify.isSupported
+    DOMPurify.isSupported = false
+    try {
+      expect(sanitizeHtml('<img src=x onerror="alert(1)">&')).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;')
+    } finally {
+      DOMPurify.isSupported = supported
+    }
+  })
 
   it.each([
     ['https://marvesta.md/x', 'https://marvesta.md/x'],
