@@ -134,6 +134,26 @@ describe('product card', () => {
     await expect(page.locator('[data-test="cart-badge"]').count()).resolves.toBe(0)
   })
 
+  it('the pictures swipe sideways and open full screen at the picture shown', async () => {
+    const page = await open('/product/1002')
+    const strip = page.locator('[data-test="gallery-strip"]')
+    await strip.waitFor()
+    const activeDot = (scope: string) =>
+      page.locator(`${scope} [data-test="dots"] span`).evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('is-active')))
+    expect(await page.locator('[data-test="gallery-slide"]').count()).toBe(3)
+    await strip.evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+    await expect.poll(() => activeDot('[data-test="gallery"]')).toBe(1)
+    await page.locator('[data-test="gallery-slide"]').nth(1).click()
+    const full = page.locator('[data-test="gallery-full"]')
+    await full.waitFor()
+    await expect.poll(() => full.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1)
+    await full.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }))
+    await expect.poll(() => activeDot('[role="dialog"]')).toBe(2)
+    await page.getByRole('dialog').getByRole('button', { name: 'Închideți' }).click()
+    await full.waitFor({ state: 'detached' })
+    await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2)
+  })
+
   it('(c) a weighed product steps by its weight and shows the amount in its measurement', async () => {
     const page = await open('/product/1055')
     await page.locator('[data-test="card-title"]').waitFor()

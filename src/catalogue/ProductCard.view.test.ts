@@ -150,6 +150,17 @@ describe('a product the service does not deliver', () => {
     expect(router.currentRoute.value.path).toBe('/')
   })
 
+  it('dismissed without its button, the warning leaves a way home that clears the cache too', async () => {
+    const reset = vi.spyOn(sessionService, 'resetHomeGoods')
+    api.getProductById.mockResolvedValue({ status: 200, headers: {}, data: { success: false } } as Answer)
+    const w = await open('1108')
+    usePopupWarningStore().toggleWarningPopup()
+    await w.find('[data-test="card-leave"]').trigger('click')
+    await flushPromises()
+    expect(reset).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
   it('no answer at all offers to try again instead of the region warning', async () => {
     api.getProductById.mockResolvedValueOnce(undefined as Answer).mockResolvedValueOnce(good(record()))
     const w = await open()
