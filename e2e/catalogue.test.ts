@@ -252,3 +252,25 @@ describe('favourites', () => {
     expect(await tiles(page).count()).toBe(0)
   })
 })
+
+describe('member', () => {
+  it('the card changes the service cart and wish list; "/favorites" shows the service wish list', async () => {
+    const page = await open('/product/1002', 'chisinau', { user: '"Ana"', client_id: '1001' })
+    await page.locator('[data-test="card-title"]').waitFor()
+    await page.locator('[data-test="card-add"]').click()
+    await page.locator('[data-test="card-plus"]').click()
+    await page.locator('[data-test="card-plus"]').click()
+    await expect.poll(() => page.locator('[data-test="card-amount"]').textContent()).toContain('3')
+    const cart = () => h.demo.state.store.carts.get('1001')?.map((l) => [l.product_id, l.qty])
+    expect(cart()).toEqual([[1002, 3]])
+    expect(requests('add_cart').map((r) => Object.fromEntries(r.entries).qty)).toEqual(['1', '2', '3'])
+
+    await page.locator('[data-test="card-like"]').click()
+    await expect.poll(() => h.demo.state.store.wishlists.get('1001')).toEqual([1002])
+    await navigate(page, '/favorites')
+    await expect.poll(() => tileIds(page)).toEqual([1002])
+    await tiles(page).first().locator('[data-test="like"]').click()
+    await page.locator('[data-test="favorites-empty"]').waitFor()
+    expect(h.demo.state.store.wishlists.get('1001')).toEqual([])
+  })
+})
