@@ -80,6 +80,13 @@ describe('loading the listing', () => {
     expect(w.find('[data-test="screen-head"]').text()).toContain('Fructe')
   })
 
+  it('never shows more than 50 products, even when the service sends more', async () => {
+    api.getProductsByCategory.mockResolvedValue(good({ products: Array.from({ length: 60 }, (_, i) => p(i + 1)) }))
+    const w = await open()
+    expect(shownIds(w)).toHaveLength(50)
+    expect(shownIds(w).at(-1)).toBe(50)
+  })
+
   it('on HTTP 401 drops the store token and starts over at "/"', async () => {
     api.getProductsByCategory.mockResolvedValue(401 as Answer)
     await open()
