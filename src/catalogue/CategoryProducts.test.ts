@@ -38,8 +38,10 @@ beforeEach(() => {
   localStorage.setItem('title_region', '"Chișinău"')
 })
 
+let router: ReturnType<typeof createRouter>
+
 async function open(id = '301') {
-  const router = createRouter({
+  router = createRouter({
     history: createMemoryHistory(),
     routes: [
       { path: '/category/:title/:id', name: 'Category', component: CategoryProducts },
@@ -85,6 +87,25 @@ describe('loading the listing', () => {
     const w = await open()
     expect(shownIds(w)).toHaveLength(50)
     expect(shownIds(w).at(-1)).toBe(50)
+  })
+
+  it('opened for another category while shown, asks for that one and forgets the filters', async () => {
+    api.getProductsByCategory.mockResolvedValue(good({ products: PRODUCTS }))
+    api.getFilters.mockResolvedValue(good({ features: GROUPS }))
+    const w = await open()
+    await w.find('[data-test="filters-open"]').trigger('click')
+    await flushPromises()
+    await tick('M12')
+    await press('filters-apply')
+    api.getProductsByCategory.mockResolvedValue(good({ products: [p(9)] }))
+    await router.push('/category/legume/302?title=Legume')
+    await flushPromises()
+    expect(api.getProductsByCategory).toHaveBeenLastCalledWith('tok', '302')
+    expect(shownIds(w)).toEqual([9])
+    expect(w.find('[data-test="filters-badge"]').exists()).toBe(false)
+    await w.find('[data-test="filters-open"]').trigger('click')
+    await flushPromises()
+    expect(api.getFilters).toHaveBeenLastCalledWith('tok', '302')
   })
 
   it('on HTTP 401 drops the store token and starts over at "/"', async () => {
