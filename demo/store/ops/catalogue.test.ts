@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDemoServer, type DemoServer } from '../../server'
+import { cardRecord } from './catalogue'
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public')
 let demo: DemoServer
@@ -95,6 +96,18 @@ describe('demo product card', () => {
     expect(p.text).toMatch(/<p>/)
     expect((p.nutrition as unknown[]).length).toBeGreaterThan(0)
     expect(typeof p.nota_media).toBe('number')
+  })
+
+  it('gives most products a rating, a description and nutrition, some no picture, some one review or none', () => {
+    const cards = demo.state.store.catalogue.products.map(cardRecord)
+    const share = (pick: (c: ReturnType<typeof cardRecord>) => boolean) => cards.filter(pick).length / cards.length
+    expect(share((c) => c.nota_count > 1)).toBeGreaterThan(0.7)
+    expect(share((c) => typeof c.text === 'string' && c.text.startsWith('<'))).toBeGreaterThan(0.7)
+    expect(share((c) => c.nutrition.length > 0)).toBeGreaterThan(0.7)
+    expect(share((c) => c.img.length > 1)).toBeGreaterThan(0.5)
+    for (const rare of [(c: (typeof cards)[0]) => c.img.length === 0, (c: (typeof cards)[0]) => c.nota_count === 1, (c: (typeof cards)[0]) => c.nota_count === 0]) {
+      expect(share(rare)).toBeGreaterThan(0)
+    }
   })
 
   it.each([
