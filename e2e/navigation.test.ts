@@ -96,7 +96,7 @@ describe('routes and the sign-in guard', () => {
     const page = await open('/home')
     await navigate(page, '/products/promo/Oferte')
     await page.locator('[data-screen="ProductsOffers"]').waitFor()
-    await navigate(page, '/culinary/Placinte/5')
+    await navigate(page, '/culinary/Placinte/201')
     await page.locator('[data-screen="CulinaryItem"]').waitFor()
     await page.getByRole('button', { name: 'Înapoi' }).click()
     await page.locator('[data-screen="ProductsOffers"]').waitFor()
