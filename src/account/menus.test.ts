@@ -4,7 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import config from '../../public/config.json'
 import { parseSettings, useSettings } from '../settings'
-import { createTranslations } from '../platform/i18n'
+import { createTranslations, currentLocale, setActiveTranslations } from '../platform/i18n'
+import { page } from '../platform/page'
 import { hostBridge } from '../platform/hostBridge'
 import { loyaltyApi } from '../services/loyaltyApi'
 import { useAuthStore } from '../session/auth'
@@ -12,6 +13,7 @@ import { useUserTokenStore } from '../session/userToken'
 import { usePopupWarningStore } from '../session/overlays'
 import Profile from './Profile.vue'
 import Settings from './Settings.vue'
+import LanguageSelection from './LanguageSelection.vue'
 
 vi.mock('../services/loyaltyApi', () => ({ loyaltyApi: { getClientProfile: vi.fn() } }))
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
@@ -20,10 +22,11 @@ let pinia: Pinia
 let router: Router
 const mounted: VueWrapper[] = []
 
-async function mountScreen(component: unknown): Promise<VueWrapper> {
+async function mountScreen(component: unknown, i18n = createTranslations('ro')): Promise<VueWrapper> {
+  setActiveTranslations(i18n)
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
   await router.push('/profile')
-  const w = mount(component as never, { global: { plugins: [pinia, createTranslations('ro'), router] } })
+  const w = mount(component as never, { global: { plugins: [pinia, i18n, router] } })
   mounted.push(w)
   await flushPromises()
   return w
@@ -41,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   useSettings(null)
+  setActiveTranslations(null)
 })
 
 function signIn() {
@@ -135,5 +139,25 @@ describe('the settings', () => {
     expect(useAuthStore().user).toBeNull()
     expect(router.currentRoute.value.path).toBe('/')
     expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('the language screen', () => {
+  it.each(['en', 'ru', 'ro'] as const)('choosing %s stores it, switches and restarts with the caches cleared', async (code) => {
+    const reload = vi.spyOn(page, 'reloadAt').mockImplementation(() => {})
+    localStorage.setItem('home_time_stamp', '"x"')
+    localStorage.setItem('categories', '[]')
+    const w = await mountScreen(LanguageSelection)
+    expect(w.findAll('[data-test^="language-"]').map((r) => [r.attributes('data-test'), r.attributes('aria-checked')])).toEqual([
+      ['language-en', 'false'],
+      ['language-ru', 'false'],
+      ['language-ro', 'true'],
+    ])
+    await w.find(`[data-test="language-${code}"]`).trigger('click')
+    expect(localStorage.getItem('locale')).toBe(`"${code}"`)
+    expect(currentLocale()).toBe(code)
+    expect(w.find(`[data-test="language-${code}"]`).attributes('aria-checked')).toBe('true')
+    expect(reload).toHaveBeenCalledWith('/')
+    expect(localStorage.getItem('categories')).toBeNull()
   })
 })
