@@ -277,6 +277,10 @@ describe('registration', () => {
     await again.getByRole('link', { name: 'Profil' }).click()
     await expect(again.locator('[data-test="profile-initials"]').innerText()).resolves.toBe('IP')
     await expect(popup(again).count()).resolves.toBe(0)
+    // Its card shows its barcode and the welcome points.
+    await again.getByRole('link', { name: 'Card' }).click()
+    await again.locator('[data-test="barcode"]').first().waitFor()
+    await expect(again.locator('[data-test="card-number"]').first().innerText()).resolves.toBe(registration.IDloialnost.replace(/(\d{4})(?=\d)/g, '$1 '))
   })
 
   it('closing the form goes back to the phone step', async () => {
