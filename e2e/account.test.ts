@@ -108,6 +108,18 @@ describe('signing in', () => {
     expect(pathOf(page)).toBe('/card')
   })
 
+  it('the prompt of a protected screen leads to the sign-in, after which the screen opens', async () => {
+    const page = await open('/home')
+    await navigate(page, '/edit-profile')
+    await page.locator('[data-test="auth-popup"]').waitFor()
+    await page.getByRole('button', { name: 'Intră în cont' }).click()
+    await page.waitForURL('**/authentication')
+    await signIn(page)
+    await navigate(page, '/edit-profile')
+    await page.locator('[data-screen="EditProfile"]').waitFor()
+    await expect(page.locator('[data-test="edit-mobile"]').inputValue()).resolves.toBe('+373 69 123 456')
+  })
+
   it('(b) a wrong code says so and the member tries again; the countdown runs from 30 and a resend asks once', async () => {
     const page = await open('/authentication', (p) => p.clock.install())
     await askCode(page, MEMBER)
