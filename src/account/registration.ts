@@ -93,14 +93,14 @@ export function firstProblem(form: RegistrationForm, now: Dayjs = dayjs()): stri
   if (!last) return 'Completați numele.'
   if (last.length < 3) return 'Prenumele trebuie să fie mai lung de 3 caractere!'
   if (!trimmed(form.birthdate)) return 'Introduceți ziua de naștere.'
-  // A date that is no real day would otherwise be reported as too young.
-  if (!parseBirthdate(form.birthdate)) return 'Introduceți o dată validă în formatul zz.LL.aaaa!'
   if (!trimmed(form.mobile)) return 'Introduceți numărul de telefon.'
   const email = trimmed(form.email)
   if (!email) return 'Introduceți un email.'
   if (!EMAIL.test(email)) return 'Introduceți un email valid.'
   if (!form.isConditionsAccepted) return 'Acceptați termenii și condițiile.'
   if (!form.isMarketingAccepted) return 'Acceptați prelucrarea datelor.'
+  // A text that is no real day ("31.02.1990") would otherwise be reported as too young.
+  if (!parseBirthdate(form.birthdate)) return 'Introduceți o dată validă în formatul zz.LL.aaaa!'
   if (!isAdult(form.birthdate, now)) return 'Vârsta trebuie să fie de cel puțin 18 ani.'
   return null
 }
