@@ -15,6 +15,10 @@ import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { logEvent } from '../localdata/eventLog'
 import { storeApi, type ClientUpdate, type GuestOrder, type MemberOrder, type Registration, type StoreApi } from './storeApi'
 import { MemoryStorage } from '../testing/memoryStorage'
+import { installStoreSessionHook } from '../session/storeSessionHook'
+
+// The session the app installs at start-up.
+installStoreSessionHook()
 
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 

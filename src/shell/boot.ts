@@ -9,6 +9,7 @@ import { readJson } from '../platform/storage'
 import type { Locale } from '../constants'
 import type { LocalData } from '../localdata'
 import { createAppRouter } from './router'
+import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 
 export interface Booted {
@@ -27,6 +28,7 @@ export async function boot(): Promise<Booted> {
   localData.catch(() => undefined)
   const settings = await loadSettings()
   setDefaultTimeout(settings.requestTimeoutMs)
+  installStoreSessionHook()
   startHost({ emulator: settings.hostEmulator })
   const stored = readJson('locale', isLocale)
   const i18n = createTranslations(stored ?? 'ro')
