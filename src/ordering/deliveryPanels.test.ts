@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 function open<T>(component: T, props: Record<string, unknown> = {}) {
-  const w = mount(component as never, { props, global: { plugins: [pinia, createTranslations('ro')] } }) as VueWrapper
+  const w = mount(component as never, { props, global: { plugins: [pinia, createTranslations('ro')] } } as never) as VueWrapper
   mounted.push(w)
   return w
 }

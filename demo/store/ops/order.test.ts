@@ -90,6 +90,8 @@ describe('demo orders', () => {
     const report = { api_token: token, loyality_barcode: '2900000012345', order_id: placed.order_id, shop_id: placed.shop_id, una_order_id: una }
     expect((await post('loyalty_comenz', report)).data.response).toEqual({ message: 'success', status: true })
     expect(((await post('loyalty_comenz', report)).data.response as { status: boolean }).status).toBe(false)
+    const history = demo.state.loyalty.members.get('37369123456')?.history ?? []
+    expect(history[0]).toMatchObject({ type: 'pending', data: { description: `Comandă online ${placed.order_id}` } })
     const listed = (await orders()).find((o) => o.order_id === placed.order_id)
     expect(listed).toMatchObject({ kind: 'member', lines: [{ product_id: p.id, qty: 3 }], loyalty: { loyality_barcode: '2900000012345' } })
   })

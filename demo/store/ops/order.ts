@@ -1,6 +1,8 @@
 import { ok, refused, type StoreContext, type StoreReply, type StoreRow } from '../types'
 import type { CartEntry, StoreState } from '../state'
 import { clientOf, listOf, productById } from './cart'
+import { nextHistoryId } from '../../loyalty/state'
+import type { DemoState } from '../../server'
 
 /** One order as the service received it, for the demo's own listing. */
 export interface ReceivedOrder {
@@ -195,6 +197,24 @@ function placeGuest(ctx: StoreContext): StoreReply {
   return ok({ order_id: order.order_id })
 }
 
+/** The reported order shows in the member's loyalty history as points still pending. */
+function creditLoyalty(state: DemoState, order: ReceivedOrder, barcode: string): void {
+  const members = [...state.loyalty.members.values()]
+  const member = members.find((m) => m.profile.card_pan === barcode) ?? members.find((m) => m.phone === order.phone)
+  if (!member) return
+  const sum = order.lines.reduce((s, l) => {
+    const p = state.store.catalogue.products.find((x) => x.id === l.product_id)
+    const promo = Number(p?.old_price ?? 0)
+    return s + (promo > 0 ? promo : Number(p?.price ?? 0)) * l.qty
+  }, 0)
+  const now = Math.floor(Date.now() / 1000)
+  member.history.unshift({
+    id: nextHistoryId(member),
+    type: 'pending',
+    data: { category: 'manually', description: `Comandă online ${order.order_id}`, date: now, close_at: now + 14 * 86_400, bonus: Math.round(sum * 3) / 100 },
+  })
+}
+
 function loyaltyReport(ctx: StoreContext): StoreReply {
   const text = (k: string) => (ctx.f[k] ?? '').trim()
   const order = receivedOrders(ctx.state.store).find((o) => String(o.order_id) === text('order_id'))
@@ -204,6 +224,7 @@ function loyaltyReport(ctx: StoreContext): StoreReply {
   if (text('loyality_barcode') === '') return fail('Cardul de fidelitate lipsește')
   if (order.loyalty) return fail('Comanda a fost deja raportată')
   order.loyalty = { loyality_barcode: text('loyality_barcode'), shop_id: text('shop_id'), una_order_id: text('una_order_id') }
+  creditLoyalty(ctx.state, order, text('loyality_barcode'))
   return ok({ response: { message: 'success', status: true } })
 }
 
