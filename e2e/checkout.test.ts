@@ -69,6 +69,18 @@ async function member(page: Page): Promise<string> {
   return token
 }
 
+/** Signs the demo member in through the sign-in screens; returns the store token. */
+async function signIn(page: Page): Promise<string> {
+  await shopper(page)
+  await page.goto(h.demo.url + '/authentication')
+  await page.locator('[data-test="phone-input"]').pressSequentially('69123456')
+  await page.locator('[data-test="request-code"]').click()
+  await page.locator('[data-test="code-input"]').fill(h.demo.state.store.seed.smsCode)
+  await page.locator('[data-test="activate"]').click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user')), { timeout: 15_000 }).not.toBeNull()
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('api_token'))) ?? 'null') as string
+}
+
 /** Puts lines straight into the member's service cart, as earlier visits would have. */
 async function serviceCart(token: string, lines: [number, number][]): Promise<void> {
   for (const [id, qty] of lines) {
@@ -177,7 +189,7 @@ describe('checkout', () => {
 
   it('(b) a member order: the service cart is rebuilt and checked, the order carries una_order_id, the loyalty report arrives', async () => {
     const { page } = await h.journey()
-    const token = await member(page)
+    const token = await signIn(page)
     await serviceCart(token, [[1001, 2], [1002, 1], [1012, 3]])
     await openCart(page)
     await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
