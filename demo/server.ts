@@ -8,6 +8,7 @@ import { applySwitches, defaultSwitches, type Switches } from './switches'
 import { GARBLE_KINDS, garbleAnswer, rewriteResponse, seededRandom, withHostileText } from './garble'
 import { createStoreState, type StoreState } from './store/state'
 import { handleStore } from './store/service'
+import { receivedOrders } from './store/ops/order'
 import { createLoyaltyState, handleLoyalty, type LoyaltyState } from './loyalty/service'
 import { createCampaignState, handleCampaign, handleCampaignUpgrade, type CampaignState } from './campaign/service'
 
@@ -222,6 +223,8 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, what: st
       const delivered = broadcastPush(state, await readJsonBody(req))
       return sendJson(res, 200, { success: true, delivered })
     }
+    if (what === 'orders') return sendJson(res, 200, receivedOrders(state.store))
+    if (what === 'stock' && req.method === 'POST') return sendJson(res, 200, setStock(state, await readJsonBody(req)))
     if (what === 'revoke-tokens' && req.method === 'POST') {
       state.store.tokens.clear()
       return sendJson(res, 200, { success: true })
@@ -231,6 +234,16 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, what: st
     const err = e instanceof BadRequest ? e : new BadRequest(String(e))
     sendJson(res, err.status, { success: false, message: err.message })
   }
+}
+
+/** Sets a product's stock, so that a cart line can become unavailable: body { product_id, on_stock }. */
+function setStock(state: DemoState, body: unknown): { success: boolean } {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
+  const product = state.store.catalogue.products.find((p) => p.id === Number(b.product_id))
+  const stock = Number(b.on_stock)
+  if (!product || !Number.isInteger(stock) || stock < 0) throw new BadRequest('product_id and a whole on_stock are required')
+  product.on_stock = stock
+  return { success: true }
 }
 
 /** Pages listening for demo push messages, per server. */

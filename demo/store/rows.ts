@@ -7,6 +7,7 @@ import { accountRows } from './ops/account'
 import { catalogueRows } from './ops/catalogue'
 import { homeRows } from './ops/home'
 import { contentRows } from './ops/content'
+import { orderRows } from './ops/order'
 
 /** Every operation of the demo store service; each area adds its rows here. */
-export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows, ...contentRows]
+export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows, ...contentRows, ...orderRows]

@@ -15,6 +15,10 @@ import { useFavoritesStore } from '../catalogue/favorites'
 import { useCartStore } from './cart'
 import { addOneToCart, currentCartLines, dropFromCart, emptyCart, reloadMemberCart, removeOneFromCurrentCart } from './cartSync'
 import { MemoryStorage } from '../testing/memoryStorage'
+import { installStoreSessionHook } from '../session/storeSessionHook'
+
+// The session the app installs at start-up.
+installStoreSessionHook()
 
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 

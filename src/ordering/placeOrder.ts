@@ -8,7 +8,7 @@ import { trackBeginCheckout } from '../localdata/analytics'
 import { translations } from '../platform/i18n'
 import { useCartStore, type DeliveryAddress } from './cart'
 import { clearOrderedLines } from './cartSync'
-import { plainLetters } from './delivery'
+import { plainLetters, slotStillOpen } from './delivery'
 
 export type PaymentMethod = 'cash' | 'card' | 'carddelivery' | 'transfer'
 
@@ -22,6 +22,7 @@ export const PAYMENT_ROWS: { method: PaymentMethod; label: string }[] = [
 ]
 
 export const TRY_AGAIN = 'Ceva nu a mers bine, mai incercati inca odata!'
+export const SLOT_GONE = 'Intervalul orelor ales a trecut. Alegeți alt interval.'
 export const RETRIES = 3
 
 export interface PersonalData {
@@ -87,9 +88,11 @@ export function guestProblems(input: Pick<CheckoutInput, 'personal' | 'address'>
 }
 
 /** The first reason the order cannot go yet, or null. */
-export function firstBlocker(input: Pick<CheckoutInput, 'address' | 'delivery' | 'payment'>): string | null {
+export function firstBlocker(input: Pick<CheckoutInput, 'address' | 'delivery' | 'payment'>, now = new Date()): string | null {
   if (blank(input.address.regionId)) return 'Nu este selectată regiunea.'
   if (blank(input.delivery.label) || blank(input.delivery.slot)) return 'Nu este specificată modul de livrare.'
+  // Chosen while it was open, but the form stayed open past its start (or past midnight).
+  if (!slotStillOpen(input.delivery.long, input.delivery.slot, now)) return SLOT_GONE
   if (input.payment === '') return 'Selectați o metodă de plată.'
   return null
 }

@@ -16,6 +16,10 @@ import { logEvent } from '../localdata/eventLog'
 import { storeApi, type ClientUpdate, type GuestOrder, type MemberOrder, type Registration, type StoreApi } from './storeApi'
 import { MemoryStorage } from '../testing/memoryStorage'
 import { defaultSwitches } from '../../demo/switches'
+import { installStoreSessionHook } from '../session/storeSessionHook'
+
+// The session the app installs at start-up.
+installStoreSessionHook()
 
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 

@@ -2,14 +2,8 @@ import { fieldText, multipart, send, type FieldValue, type HttpResult } from '..
 import { settings } from '../settings'
 import { page } from '../platform/page'
 import { currentLocale, tr } from '../platform/i18n'
-import { usePopupWarningStore } from '../session/overlays'
-import { sessionService } from '../session/sessionService'
-import { useUserTokenStore } from '../session/userToken'
-import { useUserAbmTokenStore } from '../session/userAbmToken'
-import { useCartStore } from '../ordering/cart'
-import { isRecord } from '../session/guards'
-import { logEvent } from '../localdata/eventLog'
 import { bodyOf, isGood, type StoreAnswer, type StoreFailure } from './answer'
+import { storeSession } from './storeSession'
 
 /**
  * Client of the online-store service. Every operation is one multipart POST
@@ -78,12 +72,13 @@ const PATH = /^[A-Za-z0-9_-]+$/
 
 const closeActions: Record<CloseAction, () => void> = {
   reload: () => page.reloadAt('/'),
-  resetApiToken: () => sessionService.resetApiToken(),
+  resetApiToken: () => storeSession().resetApiToken(),
 }
 
-const currentToken = (): Token => useUserTokenStore().api_token
-const currentClient = (): Id | null => useUserTokenStore().client_id
-const currentShop = (): Id => useUserTokenStore().id_shop
+const currentToken = (): Token => storeSession().token()
+const currentClient = (): Id | null => storeSession().client()
+const currentShop = (): Id => storeSession().shop()
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function langOf(rule: LangRule): Value {
   if (rule === null) return OMIT
@@ -113,16 +108,17 @@ function post(path: string, body: FormData): Promise<HttpResult> {
 }
 
 function showPopup(p: Popup, reason: string): void {
-  const popups = usePopupWarningStore()
-  const show = p.kind === 'warning' ? popups.showWarningWindow : p.translated ? popups.showTranslatedErrorPopup : popups.showErrorPopup
-  show(p.text(reason), p.title, p.close ? closeActions[p.close] : null)
+  const kind = p.kind === 'warning' ? 'warning' : p.translated ? 'translatedError' : 'error'
+  storeSession().popup(kind, p.text(reason), p.title, p.close ? closeActions[p.close] : null)
 }
+
+const showWarning = (text: string) => storeSession().popup('warning', text, 'Atenție', null)
 
 function failed<V, R extends Returns>(name: string, on: OnFailure<V, R>, values: V, f: StoreFailure): FailureValues[R] {
   console.error(`[storeApi] ${name} failed (${f.status === null ? 'no answer' : `HTTP ${f.status}`}): ${f.reason}`)
-  if (on.reset401 && f.status === 401) sessionService.resetApiToken()
+  if (on.reset401 && f.status === 401) storeSession().resetApiToken()
   else if (on.popup) showPopup(on.popup, f.reason)
-  if (on.eventLog) logEvent(on.eventLog(values), 4)
+  if (on.eventLog) storeSession().log(on.eventLog(values), 4)
   const value: FailureValues[Returns] =
     on.returns === 'status' ? (f.status ?? undefined)
     : on.returns === 'statusOrNull' ? f.status
@@ -318,7 +314,7 @@ export const storeApi = {
       const body = bodyOf(answer)
       if (answer.status === 200 && body?.registration_continue === true) return false
       const message = answer.status === 200 ? textOf(body?.message) : ''
-      usePopupWarningStore().showWarningWindow(message || TRY_AGAIN)
+      showWarning(message || TRY_AGAIN)
       return true
     },
   }),
@@ -332,7 +328,7 @@ export const storeApi = {
     onFailure: errorReload('Eroare'),
     shape(answer): boolean {
       if (isGood(answer)) return true
-      usePopupWarningStore().showWarningWindow(textOf(bodyOf(answer)?.message) || TRY_AGAIN)
+      showWarning(textOf(bodyOf(answer)?.message) || TRY_AGAIN)
       return false
     },
   }),
@@ -492,8 +488,8 @@ export const storeApi = {
     args: (order: MemberOrder) => ({
       ...order,
       client_id: currentClient(),
-      una_order_id: useCartStore().una_order_id,
-      phone: useUserAbmTokenStore().phone,
+      una_order_id: storeSession().orderId(),
+      phone: storeSession().loyaltyPhone(),
     }),
     onFailure: cartFailed,
   }),

@@ -9,6 +9,7 @@ import { readJson } from '../platform/storage'
 import type { Locale } from '../constants'
 import type { LocalData } from '../localdata'
 import { createAppRouter } from './router'
+import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 
 export interface Booted {
@@ -38,6 +39,7 @@ export async function boot(): Promise<Booted> {
   localStart.catch(() => undefined)
   const settings = await settingsRead
   setDefaultTimeout(settings.requestTimeoutMs)
+  installStoreSessionHook()
   startHost({ emulator: settings.hostEmulator })
   const local = await localStart
   return { settings, i18n, local, firstScreenShown }

@@ -11,6 +11,10 @@ import { createTranslations, setActiveTranslations } from '../platform/i18n'
 import { showGuestLoginFailure } from '../services/storeApi'
 import { parseSettings, useSettings } from '../settings'
 import { useAuthPopupStore, useLoadingStore, usePopupWarningStore } from '../session/overlays'
+import { installStoreSessionHook } from '../session/storeSessionHook'
+
+// The session the app installs at start-up.
+installStoreSessionHook()
 
 let pinia: Pinia
 const mounted: VueWrapper[] = []

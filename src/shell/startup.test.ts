@@ -6,6 +6,10 @@ import { page } from '../platform/page'
 import { usePopupWarningStore } from '../session/overlays'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { useUserTokenStore } from '../session/userToken'
+import { installStoreSessionHook } from '../session/storeSessionHook'
+
+// The session the app installs at start-up.
+installStoreSessionHook()
 
 const good = (data: Record<string, unknown>) => ({ status: 200, headers: {}, data: { success: true, ...data } })
 

@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { storeApi } from '../services/storeApi'
+import { logEvent } from '../localdata/eventLog'
+import { trackBeginCheckout } from '../localdata/analytics'
+import { usePopupWarningStore } from '../session/overlays'
+import { useAuthStore } from '../session/auth'
+import { useUserTokenStore } from '../session/userToken'
+import { createTranslations, setActiveTranslations } from '../platform/i18n'
+import { useCartStore } from './cart'
+import { emptyAddress, longDate } from './delivery'
+import { createCheckout, guestOrderOf, memberOrderOf, nationalDigits, TRY_AGAIN, SLOT_GONE, type CheckoutInput } from './placeOrder'
+
+vi.mock('../services/storeApi', () => ({
+  storeApi: { placeOrder: vi.fn(), placeTempOrder: vi.fn(), sendLoyaltyOrder: vi.fn(), deleteCartItem: vi.fn(), checkCart: vi.fn() },
+}))
+vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
+vi.mock('../localdata/analytics', () => ({ trackBeginCheckout: vi.fn(), trackRemoveFromCart: vi.fn() }))
+
+const api = vi.mocked(storeApi)
+type Answer = never
+const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer
+const refusal = { status: 200, headers: {}, data: { success: false, message: 'no' } } as Answer
+const accepted = good({ UNA: { data: { order_id: 700001, una_order_id: '880001', shop_id: 502 } } })
+
+const now = new Date()
+const tomorrow = longDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12))
+
+function input(over: Partial<CheckoutInput> = {}): CheckoutInput {
+  return {
+    member: false,
+    personal: { firstName: 'Ana', lastName: 'Rusu', mobile: '69 123 456', email: 'ana@example.md' },
+    address: { ...emptyAddress(), region: 'Chișinău', regionId: 1, strada: 'Ismail', casa: '88', apartment: '14' },
+    delivery: { label: 'Joi 6 Mart.', slot: '10:00 - 14:00', long: tomorrow },
+    payment: 'cash',
+    ...over,
+  }
+}
+
+const popup = () => usePopupWarningStore()
+
+function guestCart(lines: [number, number][]) {
+  localStorage.setItem('pub_cart_goods', JSON.stringify(lines.map(([id, qty]) => ({ id, title: `P${id}`, qty, price: 10, old_price: 0, on_stock: 50, weight: 1, measurement: 1, isWeighetd: false, total: 10 * qty, barcode: '', img: '' }))))
+}
+
+function signIn() {
+  localStorage.setItem('client_data', JSON.stringify({ id: 1001, id_loyalty: '2900000012345' }))
+  useAuthStore().setUser('Ana')
+  const t = useUserTokenStore()
+  t.setApiToken('tok', null)
+  t.setUserId(1001)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  setActiveTranslations(createTranslations('ro'))
+})
+
+describe('checks before any request', () => {
+  it('a guest without personal data sees the four messages one per line and nothing is sent', async () => {
+    guestCart([[1, 1]])
+    const result = await createCheckout().place(input({ personal: { firstName: '', lastName: ' ', mobile: '', email: '' } }))
+    expect(result).toBe('invalid')
+    expect(popup().description).toBe(
+      'Vă rugăm să completați toate câmpurile obligatorii:\nFirst name is required.\nLast name is required.\nMobile is required.\nEmail is required.',
+    )
+    expect(popup().title).toBe('Eroare')
+    expect(api.placeTempOrder).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['seven digits', '69 123 45'],
+    ['nine digits', '69 123 4567'],
+    ['letters', '69 12a 456'],
+    ['a full number with the prefix', '+373 69 123 456'],
+  ])('a phone of %s is refused before any request', async (_name, mobile) => {
+    guestCart([[1, 1]])
+    expect(await createCheckout().place(input({ personal: { ...input().personal, mobile } }))).toBe('invalid')
+    expect(popup().description).toContain('Numărul de telefon trebuie să aibă 8 cifre după +373.')
+    expect(api.placeTempOrder).not.toHaveBeenCalled()
+  })
+
+  it('reads a typed number as its eight national digits', () => {
+    expect(nationalDigits('69 123-456')).toBe('69123456')
+    expect(nationalDigits('6912345')).toBeNull()
+  })
+
+  it.each([
+    ['no slot', { delivery: { label: 'Joi', slot: '', long: tomorrow } }, 'Nu este specificată modul de livrare.'],
+    ['no day', { delivery: { label: '', slot: '10:00 - 14:00', long: '' } }, 'Nu este specificată modul de livrare.'],
+    ['no payment', { payment: '' as const }, 'Selectați o metodă de plată.'],
+    ['no region', { address: { ...input().address, regionId: '' } }, 'Nu este selectată regiunea.'],
+    ['a slot of yesterday', { delivery: { label: 'Ieri', slot: '17:00 - 20:00', long: longDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12)) } }, SLOT_GONE],
+  ])('a member with %s is warned and nothing is sent', async (_name, over, text) => {
+    signIn()
+    const ready: boolean[] = []
+    const result = await createCheckout((v) => ready.push(v)).place(input({ member: true, ...over }))
+    expect(result).toBe('invalid')
+    expect([popup().description, popup().title]).toEqual([text, 'Atenție'])
+    expect(api.placeOrder).not.toHaveBeenCalled()
+    expect(ready.at(-1)).toBe(true)
+  })
+})
+
+describe('what is sent', () => {
+  it('names and addresses go without diacritics; e-mail and phone as typed, the phone with 373', () => {
+    const order = guestOrderOf(
+      input({
+        personal: { firstName: 'Ștefan', lastName: 'Țurcanu', mobile: '69 123 456', email: 'Ștefan@example.md' },
+        address: { ...input().address, strada: 'Ștefan cel Mare', scara: 'Î', comment: 'Lângă școală' },
+      }),
+      [],
+    )
+    expect([order.username, order.address, order.entrance, order.comment, order.email, order.phone]).toEqual([
+      'Stefan Turcanu', 'Stefan cel Mare', 'I', 'Langa scoala', 'Ștefan@example.md', '37369123456',
+    ])
+  })
+
+  it.each([
+    ['transfer', '4'],
+    ['cash', '1'],
+    ['carddelivery', '3'],
+  ] as const)('payment %s is sent as code %s', (payment, code) => {
+    expect(memberOrderOf(input({ payment })).payment).toBe(code)
+  })
+
+  it('a guest order carries the guest cart ids and quantities in cart order', async () => {
+    guestCart([[7, 3], [2, 1]])
+    api.placeTempOrder.mockResolvedValue(good())
+    expect(await createCheckout().place(input())).toBe('sent')
+    const [token, order] = api.placeTempOrder.mock.calls[0]
+    expect(token).toBe(useUserTokenStore().api_token)
+    expect([order.goodsIds, order.goodsQty]).toEqual([[7, 2], [3, 1]])
+    expect(useCartStore().pubCartGoods).toEqual([])
+    expect(localStorage.getItem('pub_cart_goods')).toBeNull()
+  })
+
+  it('text with markup goes as typed text', async () => {
+    guestCart([[1, 1]])
+    api.placeTempOrder.mockResolvedValue(good())
+    await createCheckout().place(input({ address: { ...input().address, comment: '<img src=x onerror=alert(1)>' } }))
+    expect(api.placeTempOrder.mock.calls[0][1].comment).toBe('<img src=x onerror=alert(1)>')
+  })
+})
+
+describe('one order per tap', () => {
+  it('a second press while the first is on its way sends nothing', async () => {
+    guestCart([[1, 2]])
+    let answer!: (v: Answer) => void
+    api.placeTempOrder.mockReturnValue(new Promise((r) => (answer = r)))
+    const checkout = createCheckout()
+    const first = checkout.place(input())
+    expect(await checkout.place(input())).toBe('busy')
+    answer(good())
+    expect(await first).toBe('sent')
+    expect(api.placeTempOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['refused', refusal],
+    ['failed', undefined as Answer],
+  ])('a guest order that is %s keeps the cart and says so; the next press sends again', async (result, answer) => {
+    guestCart([[1, 2]])
+    api.placeTempOrder.mockResolvedValueOnce(answer).mockResolvedValueOnce(good())
+    const ready: boolean[] = []
+    const checkout = createCheckout((v) => ready.push(v))
+    expect(await checkout.place(input())).toBe(result)
+    expect([popup().description, ready.at(-1)]).toEqual([TRY_AGAIN, true])
+    expect(JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]')).toHaveLength(1)
+    expect(await checkout.place(input())).toBe('sent')
+    expect(api.placeTempOrder).toHaveBeenCalledTimes(2)
+  })
+
+  it('an unexpected failure is logged, the cart kept and the shopper told', async () => {
+    guestCart([[1, 2]])
+    api.placeTempOrder.mockRejectedValue(new Error('boom'))
+    expect(await createCheckout().place(input())).toBe('failed')
+    expect(logEvent).toHaveBeenCalledWith('Finish Order, order(): boom', 3)
+    expect(popup().description).toBe(TRY_AGAIN)
+    expect(JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]')).toHaveLength(1)
+  })
+})
+
+describe('member order', () => {
+  it('is accepted: the order data is kept, the member cart cleared and the loyalty report sent with the card', async () => {
+    signIn()
+    localStorage.setItem('una_order_id', '"880001"')
+    api.placeOrder.mockResolvedValue(accepted)
+    api.sendLoyaltyOrder.mockResolvedValue(good({ response: { message: 'success', status: true } }))
+    api.deleteCartItem.mockResolvedValue(good())
+    const checkout = createCheckout()
+    expect(await checkout.place(input({ member: true }))).toBe('sent')
+    expect(checkout.orderData).toEqual({ order_id: 700001, una_order_id: '880001', shop_id: 502 })
+    await vi.waitFor(() => expect(logEvent).toHaveBeenCalledWith('LoyaltOrderSucces: 502', 2))
+    expect(api.sendLoyaltyOrder).toHaveBeenCalledWith(700001, '2900000012345', '880001', 502)
+    expect(trackBeginCheckout).toHaveBeenCalledTimes(1)
+    expect(trackBeginCheckout).toHaveBeenCalledWith('1')
+    expect(localStorage.getItem('una_order_id')).toBeNull()
+  })
+
+  it.each([
+    ['a refusal', good({ response: { message: 'Order not found', status: false } }), 'LoyaltOrderFail: 502'],
+    ['a body without a response', good(), 'LoyaltOrderFail: 502'],
+  ])('a loyalty report answered with %s is logged as failed', async (_name, answer, record) => {
+    signIn()
+    api.placeOrder.mockResolvedValue(accepted)
+    api.sendLoyaltyOrder.mockResolvedValue(answer)
+    api.deleteCartItem.mockResolvedValue(good())
+    await createCheckout().place(input({ member: true }))
+    await vi.waitFor(() => expect(logEvent).toHaveBeenCalledWith(record, 4))
+  })
+
+  it('refused four times: four orders, three removals of product 2, one warning; the next press has three retries again', async () => {
+    signIn()
+    api.placeOrder.mockResolvedValue(refusal)
+    api.deleteCartItem.mockResolvedValue(good())
+    api.checkCart.mockResolvedValue(good({ order_info: { data: { una_order_id: '880002' } } }))
+    const checkout = createCheckout()
+    expect(await checkout.place(input({ member: true }))).toBe('refused')
+    expect(api.placeOrder).toHaveBeenCalledTimes(4)
+    expect(api.deleteCartItem.mock.calls.filter((c) => c[2] === 2)).toHaveLength(3)
+    expect(trackBeginCheckout).toHaveBeenCalledTimes(4)
+    expect([popup().description, popup().title]).toEqual([TRY_AGAIN, 'Atenție'])
+    vi.clearAllMocks()
+    api.placeOrder.mockResolvedValue(refusal)
+    api.deleteCartItem.mockResolvedValue(good())
+    api.checkCart.mockResolvedValue(good({ order_info: { data: { una_order_id: '880003' } } }))
+    await checkout.place(input({ member: true }))
+    expect(api.placeOrder).toHaveBeenCalledTimes(4)
+  })
+
+  it('a failed request keeps the member cart and the order id; the operation has shown its own popup', async () => {
+    signIn()
+    localStorage.setItem('una_order_id', '"880001"')
+    localStorage.setItem('cart_goods', JSON.stringify([{ id: 5, title: 'P5', qty: 1, price: 10, old_price: 0, on_stock: 9, weight: 1, measurement: 1, isWeighetd: false, total: 10, barcode: '', img: '' }]))
+    api.placeOrder.mockResolvedValue(undefined as Answer)
+    const ready: boolean[] = []
+    expect(await createCheckout((v) => ready.push(v)).place(input({ member: true }))).toBe('failed')
+    expect(ready.at(-1)).toBe(true)
+    expect(JSON.parse(localStorage.getItem('cart_goods') ?? '[]')).toHaveLength(1)
+    expect(localStorage.getItem('una_order_id')).toBe('"880001"')
+    expect(api.sendLoyaltyOrder).not.toHaveBeenCalled()
+  })
+})
