@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { pathOf, shopper } from './steps'
+import { navigate, pathOf, shopper } from './steps'
 
 const h = useHarness()
 
@@ -84,6 +84,14 @@ describe('home screen', () => {
     await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"]').first().waitFor()
     const listed = await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"] h3').allTextContents()
     expect(listed.slice(0, 3)).toEqual(shown)
+  })
+
+  it('a listing type that is not one of the four sends nothing and shows the empty list', async () => {
+    const page = await homeAsGuest()
+    const before = await counts()
+    await navigate(page, '/products/registration/X')
+    await page.locator('[data-screen="ProductsOffers"] .ui-state').waitFor()
+    expect((await counts()).registration ?? 0).toBe(before.registration ?? 0)
   })
 
   it('a hanging campaign server does not hold back the cached sections', async () => {

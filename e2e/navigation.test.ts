@@ -94,13 +94,13 @@ describe('routes and the sign-in guard', () => {
 
   it('a guest reaches an offer listing and a recipe page, and the back control returns', async () => {
     const page = await open('/home')
-    await navigate(page, '/products/promo/Oferte')
+    await navigate(page, '/products/product_oferte/Oferte')
     await page.locator('[data-screen="ProductsOffers"]').waitFor()
     await navigate(page, '/culinary/Placinte/201')
     await page.locator('[data-screen="CulinaryItem"]').waitFor()
     await page.getByRole('button', { name: 'Înapoi' }).click()
     await page.locator('[data-screen="ProductsOffers"]').waitFor()
-    expect(pathOf(page)).toBe('/products/promo/Oferte')
+    expect(pathOf(page)).toBe('/products/product_oferte/Oferte')
   })
 })
 
