@@ -440,7 +440,7 @@ function build(): { categories: Category[]; products: Product[] } {
           old_price: promoPrice === null ? null : money(promoPrice),
           sale: promoPrice === null ? 0 : Math.round(((price - promoPrice) / price) * 1000) / 10,
           img: `/images/products/${picture}.svg`,
-          unit: weighed ? (opts.step === 1000 ? 'kg' : 'gr') : 'buc',
+          unit: weighed ? (opts.step === 1000 ? 'kg' : `${opts.step} gr`) : 'buc',
           measurement: weighed ? 4 : 1,
           weight: weighed ? String(opts.step) : '0',
           on_stock: opts.stock ?? 20 + ((id * 37) % 131),
