@@ -2,14 +2,15 @@ export interface BenchArgs {
   runs: number
   lighthouse: boolean
   memory: boolean
+  load: boolean
 }
 
 export const DEFAULT_RUNS = 5
-export const USAGE = 'usage: npm run bench [-- --runs N] [--no-lighthouse] [--no-memory]'
+export const USAGE = 'usage: npm run bench [-- --runs N] [--no-lighthouse] [--no-memory] [--no-load]'
 
 /** Command-line flags; anything unknown is an error so a typo never silently changes what is measured. */
 export function parseArgs(argv: readonly string[]): BenchArgs {
-  const out: BenchArgs = { runs: DEFAULT_RUNS, lighthouse: true, memory: true }
+  const out: BenchArgs = { runs: DEFAULT_RUNS, lighthouse: true, memory: true, load: true }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-lighthouse') {
@@ -18,6 +19,10 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
     }
     if (arg === '--no-memory') {
       out.memory = false
+      continue
+    }
+    if (arg === '--no-load') {
+      out.load = false
       continue
     }
     const m = /^--runs(?:=(.*))?$/.exec(arg)

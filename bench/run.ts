@@ -11,6 +11,7 @@ import { openLighthouseBrowser, type LighthouseFigures } from './lighthouse'
 import { CPU_SLOWDOWN, firstStart, returningStart, type Absent } from './startup'
 import { FIRST_START, RETURNING_START } from './steps'
 import { median } from './stats'
+import { loadRun, LOAD_CLIENTS, LOAD_SECONDS, type LoadResult } from './load'
 import { memoryRounds, READ_AT, ROUNDS, type MemoryResult, type RoundPaths } from './memory'
 import { formatValue, ratio, renderColumns, renderTable, type Figure, type Section, type Unit } from './table'
 
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
   const samples = both(() => Object.fromEntries(steps.map((s) => [s.name, [] as number[]])) as Record<string, number[]>)
   const lhRuns = both(() => [] as LighthouseFigures[])
   let memory: MemoryResult | null = null
+  let load: LoadResult | null = null
   try {
     servers.app = await createDemoServer({ port: 0, distDir: appDist, mounts: [gzipAssets(appDist)] })
     servers.floor = await createDemoServer({ port: 0, distDir: floorDist, mounts: [gzipAssets(floorDist)] })
@@ -109,6 +111,16 @@ async function main(): Promise<void> {
         for (const t of TARGETS) writeFileSync(join(resultsDir, `lighthouse-${t}.html`), last[t])
       } finally {
         await lh.close()
+      }
+    }
+    if (args.load) {
+      progress(`load: ${LOAD_CLIENTS} shoppers for ${LOAD_SECONDS} s against the demo services…`)
+      // A server of its own: the shoppers' carts must not reach the other measurements.
+      const loaded = await createDemoServer({ port: 0, distDir: appDist })
+      try {
+        load = await loadRun(loaded)
+      } finally {
+        await loaded.close()
       }
     }
   } finally {
@@ -157,6 +169,21 @@ async function main(): Promise<void> {
       figures: [
         ...READ_AT.map((r) => figure(`memory.round${r}`, `After round ${r}`, 'bytes', (t) => (t === 'app' ? (memory?.heap[r] ?? null) : null))),
         figure('memory.growth', `Growth from round ${READ_AT[0]} to ${READ_AT[1]}`, 'percent', (t) => (t === 'app' ? (memory?.growth ?? null) : null)),
+      ],
+    })
+  }
+
+  if (load) {
+    const only = (v: number | null) => (t: Target) => (t === 'app' ? v : null)
+    sections.push({
+      title: `Demo services, ${LOAD_CLIENTS} shoppers at once for ${LOAD_SECONDS} s${load.alive ? '' : ' (NOT ANSWERING AFTERWARDS)'}`,
+      figures: [
+        figure('load.requests', 'Requests answered', 'count', only(load.requests)),
+        figure('load.perSecond', 'Requests per second', 'count', only(load.perSecond)),
+        figure('load.p50', 'Answer time, median', 'ms', only(load.p50)),
+        figure('load.p99', 'Answer time, 99th percentile', 'ms', only(load.p99)),
+        figure('load.failed', 'Failed answers', 'count', only(load.failed)),
+        figure('load.lostLines', 'Cart lines lost', 'count', only(load.lostLines)),
       ],
     })
   }

@@ -9,6 +9,7 @@ describe('formatValue', () => {
     { value: 91.5, unit: 'score', text: '92' },
     { value: 0.0421, unit: 'cls', text: '0.042' },
     { value: 3.04, unit: 'percent', text: '+3.0 %' },
+    { value: 1234.6, unit: 'count', text: '1235' },
     { value: -1.26, unit: 'percent', text: '-1.3 %' },
     { value: null, unit: 'ms', text: 'n/a' },
     { value: Number.NaN, unit: 'score', text: 'n/a' },

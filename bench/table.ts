@@ -1,4 +1,4 @@
-export type Unit = 'ms' | 'bytes' | 'score' | 'cls' | 'percent'
+export type Unit = 'ms' | 'bytes' | 'score' | 'cls' | 'percent' | 'count'
 
 /** One measured figure of the app beside the floor's; null when it was not measured (n/a). */
 export interface Figure {
@@ -25,6 +25,8 @@ export function formatValue(value: number | null, unit: Unit): string {
       return String(Math.round(value))
     case 'cls':
       return value.toFixed(3)
+    case 'count':
+      return String(Math.round(value))
     case 'percent':
       return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`
   }
