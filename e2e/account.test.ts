@@ -26,12 +26,6 @@ const field = (path: string, name: string) => requests(path).map((r) => r.entrie
 async function open(path: string, setup?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await h.journey()
   await guest(page)
-  // Until the demo answers the recipes of the home, an empty page of them stands in.
-  await page.route('**/api/culinary_all', async (route) => {
-    const real = await route.fetch()
-    if (real.status() !== 404) return route.fulfill({ response: real })
-    return route.fulfill({ json: { success: true, data: [], totalItems: 0 } })
-  })
   await setup?.(page)
   await page.goto(h.demo.url + path)
   await page.locator('main.app__screen').waitFor()

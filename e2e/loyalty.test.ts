@@ -18,13 +18,6 @@ const member = () => h.demo.state.loyalty.member(PHONE)
 const card = (page: Page) => page.locator('[data-screen="Card"]')
 const entries = (page: Page) => page.locator('[data-test="history-entry"]')
 
-/** The home may raise an error popup of its own after the sign-in lands there; it is closed when it comes within a few seconds. */
-async function closeHomePopup(page: Page): Promise<void> {
-  const ok = page.locator('[data-test="popup-main"]')
-  const came = await ok.waitFor({ timeout: 3000 }).then(() => true, () => false)
-  if (came) await ok.click()
-}
-
 /** Signs in through the screens with the demo phone and code. */
 async function signIn(page: Page): Promise<void> {
   await guest(page)
@@ -69,7 +62,6 @@ describe('the card of a member', () => {
   it('(a) shows the barcode, the number, the points and the five latest entries; the card opens the overlay with the name', async () => {
     const { page } = await h.journey()
     await signIn(page)
-    await closeHomePopup(page)
     await page.getByRole('link', { name: 'Card' }).click()
     await card(page).waitFor()
 
