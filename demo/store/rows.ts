@@ -6,6 +6,7 @@ import { shopRows } from './ops/shops'
 import { accountRows } from './ops/account'
 import { catalogueRows } from './ops/catalogue'
 import { homeRows } from './ops/home'
+import { magazineRows } from './ops/magazine'
 
 /** Every operation of the demo store service; each area adds its rows here. */
-export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows]
+export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows, ...magazineRows]
