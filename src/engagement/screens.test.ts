@@ -104,6 +104,17 @@ describe('the message detail', () => {
     if (reports) expect(report).toHaveBeenCalledWith('delivered', 'key-9', 1)
   })
 
+  it('reports a message pushed while another is shown, and shows it', async () => {
+    const report = vi.spyOn(loyaltyApi, 'reportCommunication').mockResolvedValue(undefined)
+    useNotificationDetailStore().setNotificationDetail(record({ status: 1, message: '<p>vechi</p>' }))
+    const w = await show(NotificationDetail)
+    useNotificationDetailStore().setNotificationDetail(record({ key: 'key-new', title: 'Marvesta', message: '<p>nou</p>' }))
+    await flushPromises()
+    expect(w.find('[data-test="title"]').text()).toBe('Marvesta')
+    expect(report.mock.calls).toEqual([['delivered', 'key-new', 1]])
+    w.unmount()
+  })
+
   it('opens no link without a host', async () => {
     vi.spyOn(hostBridge, 'isPresent').mockReturnValue(false)
     const links = vi.spyOn(hostBridge, 'redirectLinks')
@@ -147,6 +158,15 @@ describe('the offer detail', () => {
     expect(w.find('[data-test="validity"]').text()).toBe(validity)
     expect(w.find('[data-test="offer-text"]').text()).toBe(text)
     expect(w.find('[data-test="offer-picture"] img').attributes('src')).toBe(picture)
+    w.unmount()
+  })
+
+  it('shows the offer of a push that arrives while another offer is shown', async () => {
+    const w = await show(OfferDetail, { data: JSON.stringify({ title: 'Prima', img: '/a.svg' }) })
+    await router.replace({ path: '/homeview', query: { data: JSON.stringify({ title: 'A doua', img_path: '/b.svg' }) } })
+    await flushPromises()
+    expect(w.find('[data-test="offer-title"]').text()).toBe('A doua')
+    expect(w.find('[data-test="offer-picture"] img').attributes('src')).toBe('/b.svg')
     w.unmount()
   })
 
@@ -287,6 +307,20 @@ describe('the poll screen', () => {
     expect(vote).toHaveBeenCalledWith('loyal-token', '', '', 10, 2, 303, '', '')
     expect(usePopupWarningStore().showWarningPopup).toBe(false)
     expect(w.find('[data-test="step-1"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('starts afresh when another poll is pushed while one is shown', async () => {
+    usePollStore().setPushDetail({ id: 301, name: 'Vizita', alternative_question_options: OPTIONS })
+    const w = await show(PollDetailVote)
+    await w.find('[data-test="rate-8"]').trigger('click')
+    await w.find('[data-test="next"]').trigger('click')
+    expect(w.find('[data-test="step-2"]').exists()).toBe(true)
+    usePollStore().setPushDetail({ id: 304, name: 'Pâinea', alternative_question_options: [] })
+    await flushPromises()
+    expect(w.find('[data-test="step-1"]').exists()).toBe(true)
+    expect(w.find('[data-test="rate-8"]').attributes('aria-checked')).toBe('false')
+    expect(viewed.mock.calls.map((c: unknown[]) => c[1])).toEqual([301, 304])
     w.unmount()
   })
 
