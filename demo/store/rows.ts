@@ -8,6 +8,7 @@ import { catalogueRows } from './ops/catalogue'
 import { homeRows } from './ops/home'
 import { contentRows } from './ops/content'
 import { orderRows } from './ops/order'
+import { magazineRows } from './ops/magazine'
 
 /** Every operation of the demo store service; each area adds its rows here. */
-export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows, ...contentRows, ...orderRows]
+export const storeRows: StoreRow[] = [...sessionRows, ...cartRows, ...favoritesRows, ...shopRows, ...homeRows, ...catalogueRows, ...accountRows, ...contentRows, ...orderRows, ...magazineRows]

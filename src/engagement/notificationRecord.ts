@@ -166,9 +166,12 @@ export function htmlPreview(html: string, max = 90): string {
   let plain: string
   if (typeof DOMParser === 'function') {
     // Parsing into a detached document runs nothing and loads nothing.
-    plain = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+    const body = new DOMParser().parseFromString(html, 'text/html').body
+    // Code and styles are not text a member reads.
+    for (const el of body.querySelectorAll('script, style, template, noscript')) el.remove()
+    plain = body.textContent ?? ''
   } else {
-    plain = html.replace(/<[^>]*>/g, ' ')
+    plain = html.replace(/<(script|style|template|noscript)\b[\s\S]*?<\/\1\s*>/gi, ' ').replace(/<[^>]*>/g, ' ')
   }
   plain = plain.replace(/\s+/g, ' ').trim()
   return plain.length > max ? plain.slice(0, max - 1).trimEnd() + '…' : plain

@@ -9,7 +9,7 @@ import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { logEvent } from '../localdata/eventLog'
 import { decodePushDetail, fromPush } from './notificationRecord'
 import { dispatchRecord } from './dispatch'
-import { useNotificationDetailStore } from './stores'
+import { useNotificationDetailStore, usePushStore } from './stores'
 import { platformCode, platformPhone, tokenHint } from './pushParams'
 
 /** Registers the push parameters with the loyalty platform; started once the partner actions answered. */
@@ -35,6 +35,8 @@ export async function registerFromHome(): Promise<void> {
   if (!answer) return
   const body = bodyOf(answer)
   const refused = body?.status === 422 && body.success === false
+  // The flag remembers whether the platform took this device's push parameters.
+  usePushStore().setEnablePush(!refused)
   logEvent(refused ? `FCMTOKEN,ERROR,home: ${tokenHint(pushToken)}` : `FCMTOKEN,home: ${tokenHint(pushToken)}`, refused ? 3 : 1)
 }
 

@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { useHarness } from './harness'
+import { guest, navigate, pathOf } from './steps'
+
+const h = useHarness()
+
+const PHONE_DIGITS = '69123456'
+const SMS_CODE = '1234'
+
+/** The storage a member's sign-in left, kept from the first sign-in of this file. */
+let signedIn: Record<string, string> | null = null
+
+/**
+ * A signed-in member on the home screen. The first journey signs in as a member
+ * does; the demo allows only a few SMS codes in a row, so later journeys start
+ * from the storage that sign-in left.
+ */
+async function member(): Promise<Page> {
+  const { page } = await h.journey()
+  await guest(page)
+  // Home loads may raise an error popup of their own; it must not stand in the way of a tap.
+  await page.addLocatorHandler(page.locator('[data-test="info-popup"][data-type="error"]'), async (popup) => {
+    await popup.locator('[data-test="popup-main"]').click()
+  })
+  if (signedIn) {
+    await page.addInitScript((stored) => {
+      if (localStorage.getItem('api_token') !== null) return
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    }, signedIn)
+    await page.goto(h.demo.url + '/home')
+  } else {
+    await page.goto(h.demo.url + '/authentication')
+    await page.locator('[data-test="phone-input"]').fill(PHONE_DIGITS)
+    await page.locator('[data-test="request-code"]').click()
+    await page.locator('[data-test="code-input"]').fill(SMS_CODE)
+    await page.locator('[data-test="activate"]').click()
+    await page.waitForURL('**/home')
+    signedIn = await page.evaluate(() => ({ ...localStorage }))
+  }
+  await page.locator('[data-test="action-bar"]').waitFor()
+  return page
+}
+
+/** Sends a message through the demo's push relay once the page listens. */
+async function push(message: unknown): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await fetch(h.demo.url + '/__demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })
+      return ((await res.json()) as { delivered: number }).delivered
+    })
+    .toBeGreaterThan(0)
+}
+
+let pushId = 1000
+const pushOf = (data: Record<string, unknown>) => ({
+  data: { id: String(pushId++), message_key: `demo-push-${pushId}`, provider_id: '1', timestamp: Math.floor(Date.now() / 1000), ...data },
+})
+
+const popup = (page: Page) => page.locator('[data-test="info-popup"]:not([data-type="error"])')
+const lastLoyalty = (path: string) => h.demo.state.log.all().filter((r) => r.service === 'loyalty' && r.path === 'v2/client/' + path).at(-1)
+
+/** Shows the home screen afresh, and with it the top bar. */
+async function homeAgain(page: Page): Promise<void> {
+  await navigate(page, '/profile')
+  await navigate(page, '/home')
+}
+
+/** What the top bar counts when it is shown: unread messages of page 1 plus open, unviewed polls. */
+async function barCount(page: Page, show: () => Promise<void>): Promise<number> {
+  const isList = (path: string) => (r: Response) => new URL(r.url()).pathname.endsWith(path) && r.request().method() === 'GET'
+  const [pushes, polls] = await Promise.all([page.waitForResponse(isList('/push-list')), page.waitForResponse(isList('/nps/list')), show()])
+  const now = Date.now() / 1000
+  const items = async (r: Response) => ((await r.json()) as { data: { items: Record<string, unknown>[] } }).data.items
+  return (
+    (await items(pushes)).filter((i) => i.push_status === 0).length +
+    (await items(polls)).filter((i) => i.viewed_status === 0 && Number(i.stop_date) > now).length
+  )
+}
+
+describe('push messages', () => {
+  it('(a) an "offer" push opens its partner action, an "nps" push its poll, a plain one the message itself', async () => {
+    const page = await member()
+
+    await push(pushOf({ message: 'Puncte duble la fructe', command: 'offer', command_arg: '41' }))
+    await page.waitForURL('**/offer-detail?**')
+    await expect.poll(() => page.locator('[data-test="offer-title"]').textContent()).toContain('Puncte duble')
+    await expect(page.locator('[data-test="validity"]').textContent()).resolves.toMatch(/^Promotia valabila in perioada \d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}$/)
+
+    await push(pushOf({ message: 'Evaluați livrarea', command: 'nps', command_arg: '302' }))
+    await page.waitForURL('**/poll-detail')
+    await expect.poll(() => page.locator('[data-test="poll-detail"] h2').textContent()).toBe('Livrarea comenzii online')
+
+    await push(pushOf({ message: 'Comanda nr. 58300 a fost livrată.\r\n\r\nPoftă bună!' }))
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => page.locator('[data-test="message"]').innerHTML()).toBe('<p>Comanda nr. 58300 a fost livrată.<br>Poftă bună!</p>')
+    await expect(page.locator('[data-test="title"]').textContent()).resolves.toBe('Marvesta')
+  })
+
+  it('a push that is not JSON, or JSON of another shape, is dropped and the next good one still opens', async () => {
+    const page = await member()
+    await navigate(page, '/notifications')
+    for (const bad of ['not json {', { notification: { body: 'x' } }, { data: { message: 'no id', command: 'offer', command_arg: '41' } }, [1, 2], 42]) await push(bad)
+    await page.waitForTimeout(400)
+    expect(pathOf(page)).toBe('/notifications')
+    expect(await popup(page).count()).toBe(0)
+    await push(JSON.stringify(pushOf({ message: 'Encoded twice' })))
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => page.locator('[data-test="message"]').textContent()).toBe('Encoded twice')
+  })
+
+  it('message HTML runs nothing and hands only safe links to the host', async () => {
+    const page = await member()
+    await page.evaluate(() => {
+      const opened: string[] = []
+      Object.assign(window, { opened })
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url))
+        return null
+      }) as typeof window.open
+    })
+    const hostile = [
+      '<script>window.__ran = 1</script>Oferta',
+      '<img src="x" onerror="window.__ran = 2">',
+      '<iframe src="/home"></iframe>',
+      '<a href="javascript:window.__ran = 3" id="bad">rău</a> <a href="https://marvesta.md/oferte" id="good">bun</a>',
+    ].join('\r\n')
+    await push(pushOf({ message: hostile }))
+    await page.waitForURL('**/notification-detail')
+    const body = page.locator('[data-test="message"]')
+    await body.waitFor()
+    await expect(body.locator('script, iframe, [onerror]').count()).resolves.toBe(0)
+    await body.locator('#bad').click()
+    await body.locator('#good').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://marvesta.md/oferte'])
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(pathOf(page)).toBe('/notification-detail')
+  })
+})
+
+describe('the notification centre', () => {
+  it('(b) lists messages newest first, pages on scrolling, and reading one lowers the top-bar count', async () => {
+    const page = await member()
+    const before = await barCount(page, () => homeAgain(page))
+    expect(before).toBeGreaterThan(0)
+    await page.locator('[data-test="notifications-dot"]').waitFor()
+
+    await page.locator('[data-test="notifications"]').click()
+    await page.waitForURL('**/notifications')
+    const messages = page.locator('[data-test="message"]')
+    await expect.poll(() => messages.count()).toBe(10)
+    await expect(messages.first().locator('.message__title').textContent()).resolves.toBe('Puncte duble la fructe și legume')
+    const days = await page.locator('[data-test="day"]').allTextContents()
+    const dated = days.map((d) => Date.parse(d.replace(/(\d+) (\w+)\. (\d+)/, (_, dd, mm, yy) => `${yy}-${String(['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sept', 'oct', 'nov', 'dec'].findIndex((m) => mm.startsWith(m)) + 1).padStart(2, '0')}-${dd.padStart(2, '0')}`)))
+    expect(dated.every((d, i) => i === 0 || d <= dated[i - 1])).toBe(true)
+
+    for (const expected of [20, 24]) {
+      await page.locator('[data-test="more"]').scrollIntoViewIfNeeded()
+      await expect.poll(() => messages.count()).toBe(expected)
+    }
+    await page.locator('[data-test="more"]').click()
+    await expect.poll(() => popup(page).textContent()).toContain('Nu mai sunt date pentru afisare')
+    await popup(page).locator('[data-test="popup-main"]').click()
+
+    // The fourth message is plain and unread: it opens its detail, which reports it read.
+    await page.evaluate(() => window.scrollTo(0, 0))
+    const plain = messages.filter({ hasText: 'Comanda a fost livrată' })
+    await expect(plain.locator('[data-test="unread"]').count()).resolves.toBe(1)
+    await plain.click()
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => lastLoyalty('communication/report')?.query).toMatchObject({ event: 'delivered', provider: '1' })
+
+    await page.locator('[data-test="back"]').click()
+    await page.waitForURL('**/notifications?tab=notifications')
+    await expect.poll(() => page.locator('[data-test="message"]').filter({ hasText: 'Comanda a fost livrată' }).locator('[data-test="unread"]').count()).toBe(0)
+    expect(await barCount(page, () => homeAgain(page))).toBe(before - 1)
+  })
+})
+
+describe('polls', () => {
+  it('(c) a poll answered with 8 and a choice leaves the polls tab; the vote carried the fields in order', async () => {
+    const page = await member()
+    await navigate(page, '/notifications?tab=polls')
+    const visit = page.locator('[data-test="poll"]').filter({ hasText: 'Vizita în magazin' })
+    await visit.click()
+    await page.waitForURL('**/poll-detail')
+    await expect.poll(() => lastLoyalty('nps/viewed/301')?.status).toBe(200)
+    await page.locator('[data-test="next"]').click()
+    await expect.poll(() => popup(page).textContent()).toContain('Please select an option first!')
+    await popup(page).locator('[data-test="popup-main"]').click()
+    await page.locator('[data-test="rate-8"]').click()
+    await page.locator('[data-test="next"]').click()
+    await page.locator('[data-test="option"]').filter({ hasText: 'Prețuri mai mici' }).click()
+    await page.locator('[data-test="confirm"]').click()
+    await expect.poll(() => popup(page).textContent()).toContain('Evaluarea dvs.: 8.')
+    await expect(popup(page).textContent()).resolves.toContain('V-au fost transferati 10 Puncte')
+
+    const vote = lastLoyalty('nps/vote')!
+    expect(vote.method).toBe('POST')
+    expect(vote.contentType).toMatch(/^application\/x-www-form-urlencoded/)
+    expect(vote.status).toBe(201)
+    expect(vote.entries).toEqual([
+      ['alternative_answer', ''],
+      ['alternative_answer_id', '2'],
+      ['answer', '8'],
+      ['channel', '2'],
+      ['id', '301'],
+      ['image', ''],
+      ['open_answer', ''],
+    ])
+
+    await popup(page).locator('[data-test="popup-main"]').click()
+    await page.waitForURL('**/notifications?tab=polls')
+    await expect.poll(() => page.locator('[data-test="poll"]').count()).toBeGreaterThan(0)
+    await expect(visit.count()).resolves.toBe(0)
+  })
+})
+
+describe('offers', () => {
+  it('(e) a slide opens its offer, whose picture opens full screen and closes again', async () => {
+    const page = await member()
+    await page.locator('[data-test="slide"]').first().click()
+    await page.waitForURL('**/offer-detail?**')
+    await page.locator('[data-test="offer-picture"]').click()
+    const overlay = page.locator('[data-test="offer-overlay"]')
+    await overlay.waitFor()
+    const box = await overlay.boundingBox()
+    expect([box?.width, box?.height]).toEqual([390, 844])
+    await overlay.click({ position: { x: 195, y: 700 } })
+    await overlay.waitFor({ state: 'detached' })
+    expect(pathOf(page)).toBe('/offer-detail')
+  })
+
+  it('offer HTML runs nothing and its javascript: links go nowhere', async () => {
+    const page = await member()
+    const offer = {
+      title: '<b>Oferta</b><img src="x" onerror="window.__ran = 1">',
+      content: '<p>Text</p><script>window.__ran = 2</script><iframe src="/home"></iframe><a href="javascript:window.__ran = 3" id="bad">rău</a>',
+      img_path: '/loyalty/media/offer-fruits.svg',
+    }
+    await navigate(page, '/offer-detail?data=' + encodeURIComponent(JSON.stringify(offer)))
+    const text = page.locator('[data-test="offer-text"]')
+    await text.waitFor()
+    await expect(page.locator('[data-test="offer-detail"]').locator('script, iframe, [onerror]').count()).resolves.toBe(0)
+    await text.locator('#bad').click()
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(pathOf(page)).toBe('/offer-detail')
+  })
+})
+
+describe('the offers magazine', () => {
+  it('(d) shows the first page within a few seconds and "Next Page" flips', async () => {
+    const page = await member()
+    await navigate(page, '/offer-magazine')
+    const book = page.locator('[data-test="flipbook"]')
+    await book.locator('img.page').first().waitFor({ timeout: 5000 })
+    await expect.poll(() => page.locator('[data-test="page-number"]').textContent()).toMatch(/^1 \/ ([6-9]|\d\d)$/)
+    await expect.poll(() => page.locator('[data-test="offer-magazine"]').getAttribute('data-state')).toBe('ready')
+    await expect(page.locator('[data-test="previous-page"]').isDisabled()).resolves.toBe(true)
+    await page.locator('[data-test="next-page"]').click()
+    await expect.poll(() => page.locator('[data-test="page-number"]').textContent()).toMatch(/^2 \//)
+    await page.locator('[data-test="previous-page"]').click()
+    await expect.poll(() => page.locator('[data-test="page-number"]').textContent()).toMatch(/^1 \//)
+  })
+
+  it('an answer that is not a PDF leaves the viewer empty and says so in the console', async () => {
+    const page = await member()
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await page.route('**/api/mega_oferta', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, pdf_base64: Buffer.from('<html>nu</html>').toString('base64') }) }),
+    )
+    await navigate(page, '/offer-magazine')
+    await page.locator('[data-test="magazine-empty"]').waitFor()
+    await expect(page.locator('[data-test="flipbook"]').count()).resolves.toBe(0)
+    expect(lines.some((l) => l.includes('[magazine] not shown'))).toBe(true)
+  })
+})
