@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server'
 import { code128Symbols } from './barcode'
+import { createLoyaltyState } from './state'
 
 let demo: DemoServer
 let auth: string
@@ -60,5 +61,17 @@ describe('demo loyalty history, balance and barcode', () => {
     // Quiet zone of 20, then bars and spaces: start, symbols, check, stop (13 modules), quiet zone.
     const width = Number(/width="(\d+)"/.exec(svg)?.[1])
     expect(width).toBe(20 + 2 * (11 * code128Symbols('2900000012345').length + 13) + 20)
+  })
+})
+
+describe('seed times later today', () => {
+  it.each([['07:00'], ['08:10'], ['12:00'], ['23:30']])('keep the seed order of messages and history at %s', (time) => {
+    const [h, m] = time.split(':').map(Number)
+    const now = new Date(2026, 11, 30, h, m)
+    const member = createLoyaltyState(now).member('37369123456')!
+    for (const list of [member.pushes.map((p) => p.date), member.history.map((e) => e.data.date)]) {
+      expect(list.every((d, i) => i === 0 || d <= list[i - 1])).toBe(true)
+      expect(Math.max(...list)).toBeLessThanOrEqual(now.getTime() / 1000)
+    }
   })
 })

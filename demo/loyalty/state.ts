@@ -179,8 +179,9 @@ function instant(now: Date, daysAgo: number, time: string, rank = 0): number {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, m)
   const t = Math.floor(d.getTime() / 1000)
   const nowS = Math.floor(now.getTime() / 1000)
-  // A seed time later today has not happened yet: keep the order, a few minutes back.
-  return t <= nowS ? t : nowS - 600 * (rank + 1)
+  // A seed time later today has not happened yet: it becomes the last seconds, in seed order, so it
+  // stays newer than what today has already had (seeds list the newest first).
+  return t <= nowS ? t : nowS - (rank + 1)
 }
 
 export function localDay(seconds: number): string {
