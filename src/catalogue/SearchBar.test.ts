@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { storeApi } from '../services/storeApi'
+import { createTranslations } from '../platform/i18n'
+import SearchBar from './SearchBar.vue'
+
+vi.mock('../services/storeApi', () => ({ storeApi: { searchProducts: vi.fn() } }))
+
+const search = vi.mocked(storeApi.searchProducts)
+const p = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Lapte ${id}`, price: '10.5', img: '', ...extra })
+
+const mounted: VueWrapper[] = []
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.resetAllMocks()
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.useRealTimers()
+})
+
+async function open() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [
+      { path: '/', component: { template: '<p />' } },
+      { path: '/product/:id', name: 'ProductCard', component: { template: '<p />' } },
+    ],
+  })
+  const w = mount(SearchBar, { global: { plugins: [router, createTranslations('ro')] } })
+  mounted.push(w)
+  const type = async (text: string) => {
+    await w.find('[data-test="search-input"]').setValue(text)
+  }
+  const pause = async (ms = 750) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+  }
+  return { w, type, pause, router }
+}
+
+describe('the search bar', () => {
+  it('two characters and a pause send nothing and close the popup', async () => {
+    search.mockResolvedValue([p(1)] as never)
+    const { w, type, pause } = await open()
+    await type('lap')
+    await pause()
+    expect(w.find('[data-test="search-results"]').exists()).toBe(true)
+    await type('la')
+    await pause()
+    expect(search).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-test="search-results"]').exists()).toBe(false)
+  })
+
+  it('one request per pause: a fourth letter within 750 ms drops the three-letter text', async () => {
+    search.mockResolvedValue([] as never)
+    const { type, pause } = await open()
+    await type('lap')
+    await pause(700)
+    await type('lapt')
+    await pause(749)
+    expect(search).not.toHaveBeenCalled()
+    await pause(1)
+    expect(search.mock.calls).toEqual([['lapt']])
+  })
+
+  it('an answer that arrives after the text changed again is dropped', async () => {
+    let first!: (v: unknown) => void
+    search.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)) as never).mockResolvedValueOnce([p(2)] as never)
+    const { w, type, pause } = await open()
+    await type('lap')
+    await pause()
+    await type('lapte')
+    await pause()
+    first([p(1), p(3)])
+    await flushPromises()
+    expect(w.findAll('[data-test="search-item"]').map((i) => i.text())).toEqual([expect.stringContaining('Lapte 2')])
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['a failed search', null],
+    ['an answer that is not a list', { status: 500 }],
+  ])('%s shows "Nu există așa articole"', async (_name, answer) => {
+    search.mockResolvedValue(answer as never)
+    const { w, type, pause } = await open()
+    await type('lapte')
+    await pause()
+    expect(w.find('[data-test="search-empty"]').text()).toBe('Nu există așa articole')
+  })
+
+  it('shows the regular price and the badge only for a discount; the close control empties the text for good', async () => {
+    search.mockResolvedValue([p(1, { sale: 0, old_price: '9' }), p(2, { sale: '15' })] as never)
+    const { w, type, pause } = await open()
+    await type('lapte')
+    await pause()
+    const items = w.findAll('[data-test="search-item"]')
+    expect(items[0].text()).toContain('10.50 mdl')
+    expect(items[0].text()).not.toContain('%')
+    expect(items[1].text()).toContain('-15%')
+    await w.find('[data-test="search-close"]').trigger('click')
+    await pause(2000)
+    expect((w.find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('')
+    expect(w.find('[data-test="search-results"]').exists()).toBe(false)
+    expect(search).toHaveBeenCalledTimes(1)
+  })
+
+  it('a result opens its product card by id', async () => {
+    search.mockResolvedValue([p(17)] as never)
+    const { w, type, pause, router } = await open()
+    await type('lapte')
+    await pause()
+    await w.find('[data-test="search-item"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/product/17')
+  })
+})
