@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { createTranslations } from '../../platform/i18n'
+import ProductSection from './ProductSection.vue'
+import ProductsGrid from './ProductsGrid.vue'
+
+const mounted: VueWrapper[] = []
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+})
+
+// One sound record among records a server should not send.
+const PRODUCTS = [
+  { id: 1, title: 'Lapte', price: '20.90', old_price: '18.50', sale: '11', img: '/p/1.svg', unit: 'buc' },
+  { id: 2, title: '<img src=x onerror="alert(1)">Brânză', price: 'n/a', img: 42, unit: null },
+  { id: 3, title: null, price: null, old_price: 'x', sale: 'much' },
+  null,
+  'junk',
+  { title: 'no id', price: '1' },
+]
+
+function render(component: typeof ProductSection | typeof ProductsGrid, props: Record<string, unknown>) {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { template: '<p />' } }] })
+  const w = mount(component as typeof ProductsGrid, { props: props as never, attachTo: document.body, global: { plugins: [router, createTranslations('ro')] } })
+  mounted.push(w)
+  return w
+}
+
+describe.each([
+  ['a home carousel', () => render(ProductSection, { icon: '/images/fire.svg', type: 'product_oferte', pageTitle: 'Oferte', title: 'Oferte', products: PRODUCTS })],
+  ['a product grid', () => render(ProductsGrid, { goods: PRODUCTS })],
+])('%s with broken records', (_name, make) => {
+  it('shows a tile for each record with an id, what can be shown, and never markup or broken figures', () => {
+    const w = make()
+    const tiles = w.findAll('[data-test="product-tile"]')
+    expect(tiles.map((t) => t.attributes('data-id'))).toEqual(['1', '2', '3'])
+    expect(w.text()).not.toMatch(/undefined|NaN|null|\[object/)
+    expect(tiles[1].text()).toContain('<img src=x onerror="alert(1)">Brânză')
+    expect(document.querySelector('img[onerror]')).toBeNull()
+    expect(tiles[0].text()).toMatch(/18\.50/)
+    // A tile without a price shows no price line, and its picture falls back to the placeholder.
+    expect(tiles[2].find('[data-test="price"]').exists()).toBe(false)
+    expect(tiles[1].find('img').attributes('src')).toMatch(/no_image/)
+  })
+})
