@@ -100,7 +100,7 @@ function rectPath(x: number, y: number, w: number, h: number, rxIn: number, ryIn
   ].join('\n')
 }
 
-/** An SVG elliptical arc as cubic curves (the endpoint-to-centre conversion of the SVG specification's notes). */
+/** An SVG elliptical arc as cubic curves (the endpoint-to-centre conversion from the SVG implementation notes). */
 function arcToCurves(x1: number, y1: number, rxIn: number, ryIn: number, angle: number, large: boolean, sweep: boolean, x2: number, y2: number): number[][] {
   let rx = Math.abs(rxIn)
   let ry = Math.abs(ryIn)
