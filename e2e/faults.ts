@@ -78,6 +78,7 @@ export function underEveryFault(h: Harness, title: string, suite: FaultSuite): v
             await closePopups(page)
           }
         }
+        expect(await stored(page), 'the kept keys under the fault').toEqual(before)
       } finally {
         h.demo.state.switches = { ...h.demo.state.switches, errorRate: 0, seed: 0, delayMs: 0, force401: 0, pathFilter: '', garble: '' }
         if (fault.offline) await page.unroute(fault.offline)
