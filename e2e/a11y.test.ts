@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { guest, navigate, shopper } from './steps'
+import { guest, navigate, shopper, signIn } from './steps'
 
 const h = useHarness()
 
@@ -38,16 +38,6 @@ async function audit(page: Page, paths: string[]): Promise<Record<string, string
   return found
 }
 
-async function signIn(page: Page): Promise<void> {
-  await guest(page)
-  await page.goto(h.demo.url + '/authentication')
-  await page.locator('[data-test="phone-input"]').fill('69123456')
-  await page.locator('[data-test="request-code"]').click()
-  await page.locator('[data-test="code-input"]').fill('1234')
-  await page.locator('[data-test="activate"]').click()
-  await page.waitForFunction(() => !location.pathname.startsWith('/authentication'))
-}
-
 const focusInside = (page: Page, selector: string) => page.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), selector)
 
 describe('accessibility', () => {
@@ -61,7 +51,7 @@ describe('accessibility', () => {
 
   it('every member screen', async () => {
     const { page } = await h.journey()
-    await signIn(page)
+    await signIn(page, h.demo.url)
     await page.locator('[data-test="home"]').waitFor()
     expect(await audit(page, MEMBER_SCREENS)).toEqual({})
   }, 180_000)

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { navigate, shopper } from './steps'
+import { memberSession, navigate, shopper } from './steps'
 
 const h = useHarness()
+const member = memberSession(h)
 
 /** A host that answers every call and keeps them, and a trap that any payload that runs would call. */
 async function trapped(page: Page): Promise<void> {
@@ -26,22 +27,50 @@ async function trapped(page: Page): Promise<void> {
   })
 }
 
-function screens(): string[] {
+/** A screen, and the entry of it to open for the detail behind, where the long server HTML is. */
+type Screen = [path: string, detail?: string]
+
+function guestScreens(): Screen[] {
   const { categories, products } = h.demo.state.store.catalogue
   const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
   const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
   return [
-    '/home',
-    '/categories',
-    `/category/${encodeURIComponent(category.title)}/${category.id}`,
-    `/product/${product.id}`,
-    '/products/product_oferte/Oferte',
-    '/cart',
-    '/news',
-    '/culinary',
-    '/stores',
+    ['/home'],
+    ['/categories'],
+    [`/category/${encodeURIComponent(category.title)}/${category.id}`],
+    [`/product/${product.id}`],
+    ['/products/product_oferte/Oferte'],
+    ['/cart'],
+    ['/news', '[data-screen="News"] a, [data-screen="News"] [role="link"], [data-screen="News"] button.news-item'],
+    ['/culinary', '[data-screen="Culinary"] a, [data-screen="Culinary"] button'],
+    ['/stores'],
   ]
 }
+
+const memberScreens = (): Screen[] => [
+  ['/card'],
+  ['/all-trasactions', '[data-entry-type="check"]'],
+  ['/profile'],
+  ['/edit-profile'],
+  ['/notifications', '[data-test="message"]'],
+  ['/polls', '[data-test="poll"]'],
+  ['/cart'],
+  ['/finishorder'],
+  ['/tombola/8'],
+  ['/favorites'],
+]
+
+const VISITORS = [
+  { who: 'a guest', as: shopper, screens: guestScreens },
+  {
+    who: 'a member',
+    async as(page: Page) {
+      await member(page)
+      await shopper(page)
+    },
+    screens: memberScreens,
+  },
+]
 
 /** Taps every link of the server HTML on the screen; each one may reach the host only as a safe address. */
 async function tapLinks(page: Page): Promise<void> {
@@ -50,7 +79,7 @@ async function tapLinks(page: Page): Promise<void> {
   for (let i = 0; i < n; i++) await links.nth(i).click({ timeout: 1000, force: true }).catch(() => undefined)
 }
 
-/** The detail behind the first entry of a list screen, where the long server HTML is. */
+/** The detail behind the first entry of a list screen. */
 async function openFirst(page: Page, selector: string): Promise<void> {
   const item = page.locator(selector).first()
   if (await item.isVisible().catch(() => false)) {
@@ -60,7 +89,7 @@ async function openFirst(page: Page, selector: string): Promise<void> {
   }
 }
 
-describe('hostile markup in every shown text', () => {
+describe.each(VISITORS)('hostile markup in every text $who is shown', ({ as, screens }) => {
   it('never runs, and only https, mailto and tel addresses reach the host', async () => {
     const { page } = await h.journey()
     const dialogs: string[] = []
@@ -68,20 +97,20 @@ describe('hostile markup in every shown text', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
+    const shown: string[] = []
     await trapped(page)
-    await shopper(page)
+    await as(page)
     h.demo.state.switches = { ...h.demo.state.switches, hostile: true, seed: 11 }
     try {
       await page.goto(h.demo.url + '/home')
       await page.locator('[data-test="home"]').waitFor()
-      // The payloads arrive and show as plain text.
-      await expect.poll(() => page.locator('[data-test="product-tile"] h3').first().textContent()).toMatch(/<\w+/)
-      for (const path of screens()) {
+      for (const [path, detail] of screens()) {
         await navigate(page, path).catch(() => undefined)
         await page.waitForTimeout(900)
+        // The payloads arrive and show as plain text.
+        if (/<\w+/.test(await page.locator('#app').innerText())) shown.push(path)
         await tapLinks(page)
-        if (path === '/news') await openFirst(page, '[data-screen="News"] a, [data-screen="News"] [role="link"], [data-screen="News"] button.news-item')
-        if (path === '/culinary') await openFirst(page, '[data-screen="Culinary"] a, [data-screen="Culinary"] button')
+        if (detail) await openFirst(page, detail)
       }
       await page.waitForTimeout(500)
     } finally {
@@ -91,6 +120,7 @@ describe('hostile markup in every shown text', () => {
       const w = window as unknown as { __ran: string[]; __hostCalls: { method: string; args: string[] }[] }
       return { ran: w.__ran, links: w.__hostCalls.filter((c) => c.method === 'RedirectLinks').map((c) => JSON.parse(c.args[0]) as string) }
     })
+    expect(shown.length, `payloads shown on ${shown.join(', ')}`).toBeGreaterThan(screens().length / 2)
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
     for (const url of links) expect(url).toMatch(/^(https:|mailto:|tel:)/i)

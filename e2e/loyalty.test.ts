@@ -5,7 +5,7 @@ import 'dayjs/locale/ro'
 import { useHarness } from './harness'
 import { defaultSwitches } from '../demo/switches'
 import { balanceOf } from '../demo/loyalty/ops/account'
-import { guest, navigate, pathOf } from './steps'
+import { guest, memberSession, navigate, pathOf } from './steps'
 
 const h = useHarness()
 const PHONE = '37369123456'
@@ -18,35 +18,7 @@ const member = () => h.demo.state.loyalty.member(PHONE)
 const card = (page: Page) => page.locator('[data-screen="Card"]')
 const entries = (page: Page) => page.locator('[data-test="history-entry"]')
 
-/** Signs in through the screens with the demo phone and code. */
-async function signIn(page: Page): Promise<void> {
-  await guest(page)
-  await page.goto(h.demo.url + '/authentication')
-  await page.locator('[data-test="phone-input"]').fill('69123456')
-  await page.locator('[data-test="request-code"]').click()
-  await page.locator('[data-test="code-input"]').fill('1234')
-  await page.locator('[data-test="activate"]').click()
-  await page.waitForFunction(() => !location.pathname.startsWith('/authentication'))
-}
-
-// The demo limits SMS codes per phone, so the member signs in through the screens once and later journeys start from that storage.
-let kept: [string, string][] | null = null
-
-async function keepSession(page: Page): Promise<void> {
-  kept = await page.evaluate(() => Object.entries(localStorage))
-}
-
-async function asMember(page: Page): Promise<void> {
-  if (!kept) {
-    const first = await h.journey()
-    await signIn(first.page)
-    await keepSession(first.page)
-  }
-  await page.addInitScript((entries) => {
-    if (localStorage.getItem('user') !== null) return
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, kept as [string, string][])
-}
+const asMember = memberSession(h)
 
 async function openCard(page: Page): Promise<void> {
   await page.goto(h.demo.url + '/card')
@@ -61,7 +33,8 @@ const monthTitle = (d: dayjs.Dayjs) => {
 describe('the card of a member', () => {
   it('(a) shows the barcode, the number, the points and the five latest entries; the card opens the overlay with the name', async () => {
     const { page } = await h.journey()
-    await signIn(page)
+    await asMember(page)
+    await page.goto(h.demo.url + '/home')
     await page.getByRole('link', { name: 'Card' }).click()
     await card(page).waitFor()
 
@@ -71,7 +44,6 @@ describe('the card of a member', () => {
     await expect.poll(() => entries(page).count()).toBe(5)
     const ids = await entries(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-entry-id')))
     expect(ids).toEqual(member().history.slice(0, 5).map((e) => String(e.id)))
-    await keepSession(page)
 
     await page.locator('[data-test="loyalty-card"]').click()
     const overlay = page.locator('[data-test="barcode-overlay"]')

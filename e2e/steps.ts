@@ -46,3 +46,38 @@ export async function storeAction(page: Page, store: string, action: string, ...
     [store, action, args] as const,
   )
 }
+
+/** The demo member: phone +373 69 123 456, SMS code 1234. */
+export const MEMBER = { digits: '69123456', code: '1234' }
+
+/** Signs in through the screens with the demo member's phone and code. */
+export async function signIn(page: Page, origin: string): Promise<void> {
+  await guest(page)
+  await page.goto(origin + '/authentication')
+  await page.locator('[data-test="phone-input"]').fill(MEMBER.digits)
+  await page.locator('[data-test="request-code"]').click()
+  await page.locator('[data-test="code-input"]').fill(MEMBER.code)
+  await page.locator('[data-test="activate"]').click()
+  await page.waitForFunction(() => !location.pathname.startsWith('/authentication'))
+}
+
+/**
+ * A signed-in member for the journeys of one file. The demo sends only a few SMS codes per phone in a row,
+ * so the first call signs in through the screens on a page of its own and every call, that one included,
+ * starts its page from the storage the sign-in left.
+ */
+export function memberSession(h: { demo: { url: string }; journey(): Promise<{ page: Page }> }): (page: Page) => Promise<void> {
+  let kept: [string, string][] | null = null
+  return async (page) => {
+    if (!kept) {
+      const first = await h.journey()
+      await signIn(first.page, h.demo.url)
+      await first.page.waitForFunction(() => localStorage.getItem('user') !== null)
+      kept = await first.page.evaluate(() => Object.entries(localStorage))
+    }
+    await page.addInitScript((entries) => {
+      if (localStorage.getItem('user') !== null) return
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    }, kept)
+  }
+}

@@ -87,8 +87,12 @@ describe('merging wish lists', () => {
 describe('loading', () => {
   it.each([
     ['a good answer replaces a guest-time list by the service wish list', good({ products: [product(2), null, product(3)] }), [2, 3]],
-    ['a refusal leaves the list empty', refusal, []],
-    ['a failed request leaves the list empty', null, []],
+    ['an empty wish list empties it', good({ products: [] }), []],
+    ['a refusal keeps the list', refusal, [1, 2]],
+    ['a failed request keeps the list', null, [1, 2]],
+    ['a products field that is no list keeps the list', good({ products: 'list' }), [1, 2]],
+    ['an entry without a readable id keeps the list', good({ products: [product(2), { title: 'x' }] }), [1, 2]],
+    ['ids no product has keep the list', good({ products: [product(1.002e303), product('1002x')] }), [1, 2]],
   ])('member: %s', async (_name, answer, ids) => {
     localStorage.setItem('favorites_goods', '[1,2]')
     api.getWishlist.mockResolvedValue(answer)
@@ -99,13 +103,13 @@ describe('loading', () => {
     expect(stored()).toEqual(ids)
   })
 
-  it('member: the list is empty while the wish list is on its way', async () => {
+  it('member: the list stays while the wish list is on its way', async () => {
     localStorage.setItem('favorites_goods', '[1]')
     api.getWishlist.mockReturnValue(new Promise(() => {}))
     const fav = useFavoritesStore()
     void fav.getAllItems('tok', 1001)
-    expect(fav.favoritesItems).toEqual([])
-    expect(stored()).toEqual([])
+    expect(fav.favoritesItems).toEqual([1])
+    expect(stored()).toEqual([1])
   })
 
   it('guest: fetches the kept ids and keeps the last good fetch after a failure', async () => {

@@ -32,6 +32,14 @@ function productsOf(answer: unknown): FavoriteProduct[] | null {
   return products.filter((p): p is FavoriteProduct => isRecord(p) && isProductId(p.id))
 }
 
+/** The whole wish list of an answer, or null when any entry but a null one cannot be read as a product. */
+function wishListOf(answer: unknown): FavoriteProduct[] | null {
+  const products = bodyOf(answer)?.products
+  if (!Array.isArray(products)) return null
+  const records = products.filter((p) => p !== null)
+  return records.every((p) => isRecord(p) && isProductId(p.id)) ? (records as FavoriteProduct[]) : null
+}
+
 /** Waits for a request whose outcome does not matter. */
 async function settle(request: Promise<unknown>): Promise<void> {
   try {
@@ -64,13 +72,17 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
     favoritesOffline,
     isFavorite: has,
 
-    /** Member: the list becomes the service's wish list (empty until it answers, and after a failure). */
+    /**
+     * Member: the list becomes the service's wish list. Until a good, readable answer arrives the list
+     * stays as it is: emptying it first would lose the member's favourites on every failed or broken load.
+     */
     async getAllItems(token: string | null, clientId: ProductId | null): Promise<void> {
-      items.set([])
       const answer = await storeApi.getWishlist(token, clientId)
       if (!isGood(answer)) return
-      const products = productsOf(answer)
-      if (products) setFavoritesItems(products)
+      const products = wishListOf(answer)
+      if (!products) return console.warn('[favorites] a wish list that cannot be read was left out')
+      items.set([])
+      setFavoritesItems(products)
     },
 
     /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { addOne, lineFrom, sameId, storedCart, takeOne, type ProductLike } from './cartLine'
+import { addOne, isProductId, lineFrom, sameId, storedCart, takeOne, type ProductLike } from './cartLine'
 
 const product = (over: Partial<ProductLike> & Record<string, unknown> = {}): ProductLike => ({
   id: 1,
@@ -130,5 +130,25 @@ describe('reading a stored cart back', () => {
   it('recomputes a tampered total and fixes an unreadable quantity', () => {
     const [line] = storedCart([{ id: 1, qty: 'lots', price: '5', old_price: '4', total: 999 }], 'cart_goods')
     expect(line).toMatchObject({ qty: 1, total: 4 })
+  })
+})
+
+describe('product ids', () => {
+  it.each([
+    [1002, true],
+    ['1002', true],
+    [' 1002 ', true],
+    [0, true],
+    [1.002e303, false],
+    ['9'.repeat(400), false],
+    ['1002x', false],
+    [10.5, false],
+    [-3, false],
+    ['', false],
+    [[1002], false],
+    [{ text: '1002' }, false],
+    [null, false],
+  ])('%j is a product id: %s', (id, yes) => {
+    expect(isProductId(id)).toBe(yes)
   })
 })

@@ -41,8 +41,10 @@ export interface ProductLike {
 
 export const WEIGHED = 4
 
+/** A product id is a whole number or its decimal text; 1e303 or "1002x" are broken answers, not products. */
 export function isProductId(v: unknown): v is ProductId {
-  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0
+  return typeof v === 'string' && /^\s*\d+\s*$/.test(v) && Number.isSafeInteger(Number(v))
 }
 
 /** Ids are compared by value: 12 and "12" are the same product. */

@@ -76,6 +76,12 @@ describe('reload of the member cart from the service', () => {
     ['a refusal', refusal, 'failed'],
     ['a failed request', null, 'failed'],
     ['a good answer without a cart list', good({ cart: 'none' }), 'failed'],
+    ['a cart list with an id-less item', good({ cart: [item(8, 2), { title: 'no id' }] }), 'failed'],
+    ['a cart list with a broken id', good({ cart: [{ ...item(8, 2), id: 8e300 }] }), 'failed'],
+    ['a cart item without its name', good({ cart: [item(8, 2, { title: undefined })] }), 'failed'],
+    ['a cart item whose price is no number', good({ cart: [item(8, 2, { price: { text: '10' } })] }), 'failed'],
+    ['a cart item without its stock', good({ cart: [item(8, 2, { on_stock: undefined })] }), 'failed'],
+    ['a cart item whose quantity is no number', good({ cart: [item(8, 2, { qty: '2x' })] }), 'failed'],
     ['a good answer with a message (top bar)', good({ message: 'Coșul este gol' }), 'empty'],
   ])('keeps the local cart on %s', async (_name, answer, result) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -93,10 +99,9 @@ describe('reload of the member cart from the service', () => {
     expect(api.deleteCart).toHaveBeenCalled()
   })
 
-  it('leaves out null and id-less service items', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    api.getCart.mockResolvedValue(good({ cart: [null, item(8, 2), { title: 'no id' }] }))
-    await reloadMemberCart()
+  it('leaves out null service items', async () => {
+    api.getCart.mockResolvedValue(good({ cart: [null, item(8, 2)] }))
+    expect(await reloadMemberCart()).toBe('loaded')
     expect(lines()).toEqual([[8, 2]])
   })
 })

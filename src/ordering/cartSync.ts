@@ -5,7 +5,7 @@ import { bodyOf, isGood } from '../services/answer'
 import { isRecord } from '../session/guards'
 import { showStockLimit, useCartStore } from './cart'
 import { trackRemoveFromCart } from '../localdata/analytics'
-import { isProductId, sameId, type CartLine, type ProductId, type ProductLike } from './cartLine'
+import { isProductId, readInt, sameId, type CartLine, type ProductId, type ProductLike } from './cartLine'
 
 /**
  * How the screens change the cart. A member's cart changes locally only after the
@@ -72,6 +72,22 @@ function memberLine(id: ProductId): CartLine | undefined {
 const hasMessage = (body: Record<string, unknown>): boolean =>
   body.message !== undefined && body.message !== null && body.message !== ''
 
+const isNumberText = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
+
+/** A service cart item carries at least what a line cannot do without: its product, name, quantity, price and stock. */
+function isServiceCartItem(i: unknown): i is ProductLike {
+  return (
+    isRecord(i) &&
+    isProductId(i.id) &&
+    typeof i.title === 'string' &&
+    i.title.trim() !== '' &&
+    isNumberText(i.qty) &&
+    readInt(i.qty) >= 1 &&
+    isNumberText(i.price) &&
+    isNumberText(i.on_stock)
+  )
+}
+
 async function reloadNow(whenServiceEmpty: 'keep' | 'clear'): Promise<ReloadResult> {
   const cart = useCartStore()
   const { token, client } = session()
@@ -91,8 +107,12 @@ async function reloadNow(whenServiceEmpty: 'keep' | 'clear'): Promise<ReloadResu
     console.error('[cart] the service cart answer has no list "cart"; the local cart is kept')
     return 'failed'
   }
-  const items = body.cart.filter((i): i is ProductLike => isRecord(i) && isProductId(i.id))
-  if (items.length < body.cart.length) console.warn(`[cart] ${body.cart.length - items.length} unreadable service cart item(s) left out`)
+  const items = body.cart.filter((i) => i !== null)
+  // An item that cannot be read makes the whole answer suspect: replacing the cart by it would lose lines or their names and prices.
+  if (!items.every(isServiceCartItem)) {
+    console.error('[cart] the service cart answer has unreadable items; the local cart is kept')
+    return 'failed'
+  }
   cart.replaceCartGoods(items)
   return 'loaded'
 }
