@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 
 /** A repeating timer that stops with the component (or effect scope) that started it. */
 export function useInterval(fn: () => void, ms: number): { stop(): void } {
@@ -49,4 +49,14 @@ export function activeDot(scrollLeft: number, viewWidth: number, totalWidth: num
   if (count <= 0 || viewWidth <= 0) return 0
   if (scrollLeft + viewWidth >= totalWidth - 1) return count - 1
   return Math.min(count - 1, Math.max(0, Math.floor(scrollLeft / viewWidth)))
+}
+
+/** The active dot of a scroller, polled every 50 ms while the component lives. */
+export function useActiveDot(track: Ref<HTMLElement | null>, count: () => number): Ref<number> {
+  const active = ref(0)
+  useInterval(() => {
+    const el = track.value
+    if (el) active.value = activeDot(el.scrollLeft, el.clientWidth, el.scrollWidth, count())
+  }, 50)
+  return active
 }
