@@ -8,6 +8,9 @@ import { createTranslations, isLocale, setActiveTranslations, type Translations 
 import { readJson } from '../platform/storage'
 import type { Locale } from '../constants'
 import type { LocalData } from '../localdata'
+import { readStoredTranslations } from '../localdata/storedTranslations'
+import { setAllTranslations } from '../localdata/translations'
+import type { TranslationDoc } from '../localdata/schemas'
 import { createAppRouter } from './router'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
@@ -15,18 +18,16 @@ import App from './App.vue'
 export interface Booted {
   settings: Settings
   i18n: Translations
-  local: LocalData
-  /** Lets the replications and analytics start. */
+  /** The local databases; they open after the first screen when its texts could be read without them. */
+  local: Promise<LocalData>
+  /** Lets the local databases (when still closed), the replications and analytics start. */
   firstScreenShown(): void
 }
 
-/** Everything the root needs, in order: settings, host, translations, local database. */
+/** Everything the root needs: settings, host, the stored translations; the local databases as they can. */
 export async function boot(): Promise<Booted> {
-  // The database code is the largest part of start-up: it downloads while config.json is read.
-  const localData = import('../localdata')
-  // Handled where it is awaited; a failed settings read must not leave it unobserved.
-  localData.catch(() => undefined)
   const settingsRead = loadSettings()
+  // Handled where it is awaited; a failed settings read must not leave it unobserved.
   settingsRead.catch(() => undefined)
   const stored = readJson('locale', isLocale)
   const i18n = createTranslations(stored ?? 'ro')
@@ -34,14 +35,25 @@ export async function boot(): Promise<Booted> {
   document.documentElement.lang = stored ?? 'ro'
   let firstScreenShown!: () => void
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
-  // The database name is fixed: it opens while the settings are read.
-  const localStart = localData.then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead }))
-  localStart.catch(() => undefined)
+  const startLocal = (shown?: TranslationDoc[]) =>
+    import('../localdata').then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead, shown }))
+  // The texts are all the first screen needs of the local data. Read straight from the device,
+  // they let the database code load and open after it instead of before it.
+  const shown = await readStoredTranslations()
+  let local: Promise<LocalData>
+  if (shown) {
+    setAllTranslations(i18n, shown)
+    local = firstScreen.then(() => startLocal(shown))
+  } else {
+    // The database is the only way to the stored texts: nothing shows before it is open.
+    local = startLocal()
+  }
+  local.catch(() => undefined)
   const settings = await settingsRead
   setDefaultTimeout(settings.requestTimeoutMs)
   installStoreSessionHook()
   startHost({ emulator: settings.hostEmulator })
-  const local = await localStart
+  if (!shown) await local
   return { settings, i18n, local, firstScreenShown }
 }
 
@@ -63,9 +75,12 @@ export function mount(booted: Booted): VueApp {
   app.use(createPinia())
   app.use(router)
   app.use(booted.i18n)
-  booted.local.provide?.(app)
   app.mount('#app')
-  // The replications' chunk and work would compete with the first screen's.
+  booted.local.then(
+    (local) => local.provide(app),
+    (e) => console.error('[startup] the local databases did not open; translations are not followed on this page', e),
+  )
+  // The database code and the replications would compete with the first screen's work.
   void firstScreenPainted(router).then(booted.firstScreenShown)
   return app
 }
