@@ -1,5 +1,8 @@
 import { createApp, type App as VueApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
+import { page } from '../platform/page'
+import { isBoolean } from '../session/guards'
+import { useTombolaStore } from '../engagement/tombola'
 import type { Router } from 'vue-router'
 import { loadSettings, type Settings } from '../settings'
 import { setDefaultTimeout } from '../platform/http'
@@ -15,13 +18,26 @@ import { createAppRouter } from './router'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 
+const HOME_PATHS = ['/', '/home']
+/** How long the first screen waits for the prize-draw list asked for at start. */
+export const DRAW_LIST_WAIT_MS = 250
+
 export interface Booted {
   settings: Settings
   i18n: Translations
   /** The local databases; they open after the first screen when its texts could be read without them. */
+  pinia: Pinia
   local: Promise<LocalData>
   /** Lets the local databases (when still closed), the replications and analytics start. */
   firstScreenShown(): void
+}
+
+/** The first idle moment of the page (the first screen's own answers and pictures come first), at most `limitMs` away. */
+export function whenIdle(limitMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs })
+    else setTimeout(resolve, 200)
+  })
 }
 
 /** Everything the root needs: settings, host, the stored translations; the local databases as they can. */
@@ -37,24 +53,36 @@ export async function boot(): Promise<Booted> {
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
   const startLocal = (shown?: TranslationDoc[]) =>
     import('../localdata').then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead, shown }))
+  const pinia = createPinia()
+  let drawList: Promise<void> | null = null
+  // What needs only the settings starts as soon as they are in, while the stored texts are read.
+  const configured = settingsRead.then((settings) => {
+    setDefaultTimeout(settings.requestTimeoutMs)
+    installStoreSessionHook()
+    startHost({ emulator: settings.hostEmulator })
+    // A returning start lands on the home screen: its prize-draw list is asked for before the root is built,
+    // so the draw tiles can show with the cached sections instead of pushing them down later.
+    if (HOME_PATHS.includes(page.path()) && readJson('user_type', isBoolean) === true) drawList = useTombolaStore(pinia).prefetchTombolaData()
+    return settings
+  })
+  configured.catch(() => undefined)
   // The texts are all the first screen needs of the local data. Read straight from the device,
   // they let the database code load and open after it instead of before it.
   const shown = await readStoredTranslations()
   let local: Promise<LocalData>
   if (shown) {
     setAllTranslations(i18n, shown)
-    local = firstScreen.then(() => startLocal(shown))
+    local = firstScreen.then(() => whenIdle()).then(() => startLocal(shown))
   } else {
     // The database is the only way to the stored texts: nothing shows before it is open.
     local = startLocal()
   }
   local.catch(() => undefined)
-  const settings = await settingsRead
-  setDefaultTimeout(settings.requestTimeoutMs)
-  installStoreSessionHook()
-  startHost({ emulator: settings.hostEmulator })
+  const settings = await configured
   if (!shown) await local
-  return { settings, i18n, local, firstScreenShown }
+  // The one part of the home screen the device does not hold: a quick answer shows with the first screen.
+  if (drawList) await Promise.race([drawList, new Promise<void>((resolve) => setTimeout(resolve, DRAW_LIST_WAIT_MS))])
+  return { settings, i18n, pinia, local, firstScreenShown }
 }
 
 /**
@@ -72,7 +100,7 @@ export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 30
 export function mount(booted: Booted): VueApp {
   const app = createApp(App)
   const router = createAppRouter()
-  app.use(createPinia())
+  app.use(booted.pinia)
   app.use(router)
   app.use(booted.i18n)
   app.mount('#app')
