@@ -72,9 +72,10 @@ export function useHomeLoad() {
       })
       .catch((e) => console.warn('[home] prize draws not loaded', e))
     if (home.checkHomePageData()) {
-      await Promise.race([draws, new Promise<void>((resolve) => timers.later(resolve, DRAWS_WAIT_MS))])
-      if (!alive) return
-      loading.value = false
+      // Only the showing waits: the offers period is asked for at once, as before.
+      void Promise.race([draws, new Promise<void>((resolve) => timers.later(resolve, DRAWS_WAIT_MS))]).then(() => {
+        if (alive) loading.value = false
+      })
     } else {
       home.clearHomePageData()
       const answer = await storeApi.getHomeCategory(userToken.api_token, userToken.id_shop)
