@@ -27,7 +27,8 @@ const storedTranslations = (page: Page) =>
         const req = indexedDB.open('rxdb-dexie-dezoraradederavudi_de--0--MobileTranslation')
         req.onsuccess = () => {
           const db = req.result
-          if (!db.objectStoreNames.contains('docs')) return resolve(0)
+          // An open connection would block the app's own opening of the database.
+          if (!db.objectStoreNames.contains('docs')) return (db.close(), resolve(0))
           const count = db.transaction('docs').objectStore('docs').count()
           count.onsuccess = () => (resolve(count.result), db.close())
         }

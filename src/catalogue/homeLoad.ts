@@ -23,6 +23,11 @@ export function pickSections(category: unknown): Record<-1 | -2 | -3 | -4, HomeS
 }
 
 const AFTER_FETCH_MS = 1000
+/**
+ * How long the cached sections wait for the prize-draw list: one that answers in time shows its
+ * tiles with them, so nothing moves under the shopper's eyes; a slow one no longer holds them back.
+ */
+export const DRAWS_WAIT_MS = 800
 
 /** Everything the home screen loads on entry, in the order the screen needs it. */
 export function useHomeLoad() {
@@ -59,15 +64,18 @@ export function useHomeLoad() {
   }
 
   async function homeData() {
-    // The draw tiles join when their list arrives; a slow campaign server never holds back the cached sections.
-    tombola
+    // The draw tiles join when their list arrives; a slow campaign server never holds back the cached sections for long.
+    const draws = tombola
       .fetchTombolaData()
       .then(() => {
         if (alive) competitions.value = [...tombola.allCompetition]
       })
       .catch((e) => console.warn('[home] prize draws not loaded', e))
     if (home.checkHomePageData()) {
-      loading.value = false
+      // Only the showing waits: the offers period is asked for at once, as before.
+      void Promise.race([draws, new Promise<void>((resolve) => timers.later(resolve, DRAWS_WAIT_MS))]).then(() => {
+        if (alive) loading.value = false
+      })
     } else {
       home.clearHomePageData()
       const answer = await storeApi.getHomeCategory(userToken.api_token, userToken.id_shop)

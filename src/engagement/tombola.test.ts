@@ -10,7 +10,7 @@ import { hostBridge } from '../platform/hostBridge'
 import { useUserTokenStore } from '../session/userToken'
 import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
-import { useTombolaStore } from './tombola'
+import { EARLY_LIST_MS, useTombolaStore } from './tombola'
 import { campaignPeriod, competitionPicture, entryGap, prefillNames } from './tombolaView'
 import TombolaComponent from './TombolaComponent.vue'
 import TombolaView from './TombolaView.vue'
@@ -78,6 +78,28 @@ describe('tombolaStore', () => {
     store.allCompetition = [{ id: 9 }]
     await store.fetchTombolaData()
     expect(store.allCompetition).toEqual(list)
+  })
+
+  it.each([
+    ['taken by the first fetch that comes soon after, which asks nothing more', 0, 1],
+    ['too old for a later fetch, which asks again', EARLY_LIST_MS, 2],
+  ])('a list asked for at start is %s', async (_what, laterMs, requests) => {
+    vi.useFakeTimers()
+    try {
+      api.getCompetitions.mockResolvedValueOnce(ok([{ id: 1 }]) as never).mockResolvedValueOnce(ok([{ id: 2 }]) as never)
+      const store = useTombolaStore()
+      await store.prefetchTombolaData()
+      vi.advanceTimersByTime(laterMs)
+      await store.fetchTombolaData()
+      expect(store.allCompetition).toEqual([{ id: requests }])
+      expect(api.getCompetitions).toHaveBeenCalledTimes(requests)
+      // Taken once only: every later entry asks for a fresh list.
+      api.getCompetitions.mockResolvedValueOnce(ok([]) as never)
+      await store.fetchTombolaData()
+      expect(api.getCompetitions).toHaveBeenCalledTimes(requests + 1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sets the rules address, falling back to the default', () => {

@@ -29,11 +29,16 @@ function defaultRuleUrl(): string {
   }
 }
 
+/** How long a list asked for during start-up stands in for the home screen's own request. */
+export const EARLY_LIST_MS = 5000
+
 /** Prize draws of this run: the running ones and the entries the campaign server confirmed. */
 export const useTombolaStore = defineStore('tombolaStore', () => {
   const registeredItems = ref<TombolaRegistration[]>([])
   const allCompetition = ref<Competition[]>([])
   const ruleUrl = ref<string>(defaultRuleUrl())
+  // Asked for while the root is built; the first list fetch soon after takes it instead of asking again.
+  let early: { answer: ReturnType<typeof campaignApi.getCompetitions>; at: number } | null = null
 
   return {
     registeredItems,
@@ -58,9 +63,20 @@ export const useTombolaStore = defineStore('tombolaStore', () => {
       return undefined
     },
 
+    /** Asks for the list ahead of the home screen, which is about to show it; settles with the answer, whatever it is. */
+    prefetchTombolaData(): Promise<void> {
+      early = { answer: campaignApi.getCompetitions(), at: Date.now() }
+      return early.answer.then(
+        () => undefined,
+        () => undefined,
+      )
+    },
+
     async fetchTombolaData(): Promise<void> {
       allCompetition.value = []
-      const answer = await campaignApi.getCompetitions()
+      const taken = early !== null && Date.now() - early.at < EARLY_LIST_MS ? early.answer : null
+      early = null
+      const answer = await (taken ?? campaignApi.getCompetitions())
       if (isCampaignFailure(answer) || answer.status !== 200 || !Array.isArray(answer.data)) return
       // Anything that is not a record cannot make a tile.
       allCompetition.value = answer.data.filter(isRecord)

@@ -8,6 +8,7 @@ import { logEvent, registerLogDatabase } from './eventLog'
 import { setAllTranslations } from './translations'
 import { DATABASE_KEY } from './useDatabase'
 import type { Sync, SyncOptions } from './sync/background'
+import type { TranslationDoc } from './schemas'
 
 export { useDatabase, DATABASE_KEY } from './useDatabase'
 export { mergeTranslation } from './translations'
@@ -39,6 +40,15 @@ export interface LocalDataOptions {
   /** They start once this settles (the first screen is on show); without it, right after start-up. */
   backgroundAfter?: Promise<unknown>
   sync?: Partial<SyncOptions>
+  /** The stored records the page already shows (read before the databases were open). */
+  shown?: readonly TranslationDoc[]
+}
+
+function sameRecords(a: readonly TranslationDoc[], b: readonly TranslationDoc[]): boolean {
+  if (a.length !== b.length) return false
+  const key = (r: TranslationDoc) => JSON.stringify([r.Id, r.TitleRo, r.TitleRu, r.TitleEn])
+  const seen = new Set(a.map(key))
+  return b.every((r) => seen.has(key(r)))
 }
 
 async function openPersistent(storages: StorageChoice): Promise<PersistentDatabase> {
@@ -79,7 +89,8 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   }
 
   const stored = (await persistentDb.MobileTranslation.find().exec()).map((d) => translationOf(d.toJSON())).filter((r) => r.Id !== '')
-  setAllTranslations(i18n, stored)
+  // Replacing what is already shown would only re-render every text.
+  if (!options.shown || !sameRecords(options.shown, stored)) setAllTranslations(i18n, stored)
 
   if (stored.length > 0) {
     const { error } = await memoryDb.MobileTranslation.bulkInsert(stored)

@@ -70,6 +70,22 @@ describe.each(STORAGES)('local data on the $name storage', ({ device }) => {
     expect(i18n.global.getLocaleMessage('en')).toEqual({ Acasă: 'Home' })
   })
 
+  it.each([
+    ['the same records as stored: the messages are left as they are', [CART, HOME], false],
+    ['records that differ from the stored ones: the stored ones replace them', [{ ...HOME, TitleEn: 'Old home' }], true],
+  ])('texts shown before the start, %s', async (_what, shown, replaced) => {
+    const storage = device()
+    await storeOnDevice(storage, [HOME, CART])
+    const i18n = createTranslations('en')
+    i18n.global.setLocaleMessage('en', { Acasă: 'as shown' })
+    const shownMessages = i18n.global.getLocaleMessage('en')
+    const local = await startLocalData(i18n, { storages: { persistent: storage() }, settings: TEST_SETTINGS, background: false, shown })
+    open.push(local)
+    expect(i18n.global.getLocaleMessage('en')).toEqual(replaced ? { Acasă: 'Home', Coș: 'Cart' } : shownMessages)
+    // The memory copy is filled either way.
+    expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(2)
+  })
+
   it('follows inserts and updates into the memory copy and the shown texts, in order', async () => {
     const { local, i18n } = await start(device())
     const persistent = local.persistentDb.MobileTranslation

@@ -7,4 +7,8 @@ export const page = {
   reload(): void {
     window.location.reload()
   },
+  /** The path the page was opened at. */
+  path(): string {
+    return window.location.pathname
+  },
 }

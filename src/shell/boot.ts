@@ -1,5 +1,8 @@
 import { createApp, type App as VueApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
+import { page } from '../platform/page'
+import { isBoolean } from '../session/guards'
+import { useTombolaStore } from '../engagement/tombola'
 import type { Router } from 'vue-router'
 import { loadSettings, type Settings } from '../settings'
 import { setDefaultTimeout } from '../platform/http'
@@ -8,25 +11,39 @@ import { createTranslations, isLocale, setActiveTranslations, type Translations 
 import { readJson } from '../platform/storage'
 import type { Locale } from '../constants'
 import type { LocalData } from '../localdata'
+import { readStoredTranslations } from '../localdata/storedTranslations'
+import { setAllTranslations } from '../localdata/translations'
+import type { TranslationDoc } from '../localdata/schemas'
 import { createAppRouter } from './router'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 
+const HOME_PATHS = ['/', '/home']
+/** How long the first screen waits for the prize-draw list asked for at start. */
+export const DRAW_LIST_WAIT_MS = 250
+
 export interface Booted {
   settings: Settings
   i18n: Translations
-  local: LocalData
-  /** Lets the replications and analytics start. */
+  /** The local databases; they open after the first screen when its texts could be read without them. */
+  pinia: Pinia
+  local: Promise<LocalData>
+  /** Lets the local databases (when still closed), the replications and analytics start. */
   firstScreenShown(): void
 }
 
-/** Everything the root needs, in order: settings, host, translations, local database. */
+/** The first idle moment of the page (the first screen's own answers and pictures come first), at most `limitMs` away. */
+export function whenIdle(limitMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs })
+    else setTimeout(resolve, 200)
+  })
+}
+
+/** Everything the root needs: settings, host, the stored translations; the local databases as they can. */
 export async function boot(): Promise<Booted> {
-  // The database code is the largest part of start-up: it downloads while config.json is read.
-  const localData = import('../localdata')
-  // Handled where it is awaited; a failed settings read must not leave it unobserved.
-  localData.catch(() => undefined)
   const settingsRead = loadSettings()
+  // Handled where it is awaited; a failed settings read must not leave it unobserved.
   settingsRead.catch(() => undefined)
   const stored = readJson('locale', isLocale)
   const i18n = createTranslations(stored ?? 'ro')
@@ -34,15 +51,38 @@ export async function boot(): Promise<Booted> {
   document.documentElement.lang = stored ?? 'ro'
   let firstScreenShown!: () => void
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
-  // The database name is fixed: it opens while the settings are read.
-  const localStart = localData.then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead }))
-  localStart.catch(() => undefined)
-  const settings = await settingsRead
-  setDefaultTimeout(settings.requestTimeoutMs)
-  installStoreSessionHook()
-  startHost({ emulator: settings.hostEmulator })
-  const local = await localStart
-  return { settings, i18n, local, firstScreenShown }
+  const startLocal = (shown?: TranslationDoc[]) =>
+    import('../localdata').then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead, shown }))
+  const pinia = createPinia()
+  let drawList: Promise<void> | null = null
+  // What needs only the settings starts as soon as they are in, while the stored texts are read.
+  const configured = settingsRead.then((settings) => {
+    setDefaultTimeout(settings.requestTimeoutMs)
+    installStoreSessionHook()
+    startHost({ emulator: settings.hostEmulator })
+    // A returning start lands on the home screen: its prize-draw list is asked for before the root is built,
+    // so the draw tiles can show with the cached sections instead of pushing them down later.
+    if (HOME_PATHS.includes(page.path()) && readJson('user_type', isBoolean) === true) drawList = useTombolaStore(pinia).prefetchTombolaData()
+    return settings
+  })
+  configured.catch(() => undefined)
+  // The texts are all the first screen needs of the local data. Read straight from the device,
+  // they let the database code load and open after it instead of before it.
+  const shown = await readStoredTranslations()
+  let local: Promise<LocalData>
+  if (shown) {
+    setAllTranslations(i18n, shown)
+    local = firstScreen.then(() => whenIdle()).then(() => startLocal(shown))
+  } else {
+    // The database is the only way to the stored texts: nothing shows before it is open.
+    local = startLocal()
+  }
+  local.catch(() => undefined)
+  const settings = await configured
+  if (!shown) await local
+  // The one part of the home screen the device does not hold: a quick answer shows with the first screen.
+  if (drawList) await Promise.race([drawList, new Promise<void>((resolve) => setTimeout(resolve, DRAW_LIST_WAIT_MS))])
+  return { settings, i18n, pinia, local, firstScreenShown }
 }
 
 /**
@@ -60,12 +100,15 @@ export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 30
 export function mount(booted: Booted): VueApp {
   const app = createApp(App)
   const router = createAppRouter()
-  app.use(createPinia())
+  app.use(booted.pinia)
   app.use(router)
   app.use(booted.i18n)
-  booted.local.provide?.(app)
   app.mount('#app')
-  // The replications' chunk and work would compete with the first screen's.
+  booted.local.then(
+    (local) => local.provide(app),
+    (e) => console.error('[startup] the local databases did not open; translations are not followed on this page', e),
+  )
+  // The database code and the replications would compete with the first screen's work.
   void firstScreenPainted(router).then(booted.firstScreenShown)
   return app
 }

@@ -93,6 +93,17 @@ describe('guest token', () => {
     expect(root.ready.value).toBe(true)
   })
 
+  it.each([
+    ['of this version shows the main area from the first render', { app_version: '1.3.2', api_token: '"held"' }, true],
+    ['of an older version keeps the logo until the reload', { app_version: '1.2.9', api_token: '"held"' }, false],
+    ['absent keeps the logo', { app_version: '1.3.2' }, false],
+  ])('a token %s', (_what, storage, ready) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+    setActivePinia(createPinia())
+    expect(createRootState().ready.value).toBe(ready)
+  })
+
   it('a held token shows the main area at once without a login', () => {
     const root = start({ app_version: '1.3.2', api_token: '"held"' })
     expect(root.ready.value).toBe(true)

@@ -34,8 +34,10 @@ export function createRootState(): RootState {
   const phone = ref('')
   const clientPhone = userToken.client_data?.phone
   if (typeof clientPhone === 'string') phone.value = clientPhone
+  // A held token of this version shows the routed screen in the first render, without the logo in between.
+  const held = Boolean(userToken.api_token) && useAuthStore().getAppVersion() === APP_VERSION
   return {
-    ready: ref(false),
+    ready: ref(held),
     loyaltyToken: ref(''),
     phone,
     timer: undefined,
