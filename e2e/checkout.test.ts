@@ -198,6 +198,14 @@ describe('checkout', () => {
     await expect.poll(() => text(page, 'cart-total')).toMatch(/168\.80$/)
     await cartLine(page, 1002).locator('[data-test="line-drop"]').click()
     await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(2)
+    // The drop's own reload of the cart may still be on its way: let the requests settle first.
+    let seen = -1
+    await expect.poll(async () => {
+      const now = h.demo.state.log.all().length
+      const quiet = now === seen
+      seen = now
+      return quiet
+    }, { intervals: [400] }).toBe(true)
 
     h.demo.state.log.clear()
     await page.locator('[data-test="cart-checkout"]').click()
