@@ -205,7 +205,7 @@ describe('checkout', () => {
       const quiet = now === seen
       seen = now
       return quiet
-    }, { intervals: [400] }).toBe(true)
+    }, { interval: 400 }).toBe(true)
 
     h.demo.state.log.clear()
     await page.locator('[data-test="cart-checkout"]').click()
