@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDemoServer, type DemoServer } from '../demo/server'
 import { findChromium, launch, PHONE } from '../e2e/browser'
+import { cataloguePaths } from '../e2e/steps'
 import { parseArgs } from './args'
 import { gzipAssets } from './compress'
 import { measureBundle, type BundleReport, type Sized } from './bundle'
@@ -12,7 +13,7 @@ import { CPU_SLOWDOWN, firstStart, returningStart, type Absent } from './startup
 import { FIRST_START, RETURNING_START } from './steps'
 import { median } from './stats'
 import { loadRun, LOAD_CLIENTS, LOAD_SECONDS, type LoadResult } from './load'
-import { memoryRounds, READ_AT, ROUNDS, type MemoryResult, type RoundPaths } from './memory'
+import { memoryRounds, READ_AT, ROUNDS, type MemoryResult } from './memory'
 import { formatValue, ratio, renderColumns, renderTable, type Figure, type Section, type Unit } from './table'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -40,14 +41,6 @@ function viteBuild(args: string[]): void {
 
 function both<T>(make: (t: Target) => T): PerTarget<T> {
   return { app: make('app'), floor: make('floor') }
-}
-
-/** A listing and a product of the seeded catalogue for the memory rounds. */
-function roundPaths(server: DemoServer): RoundPaths {
-  const { categories, products } = server.state.store.catalogue
-  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
-  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
-  return { category: `/category/${encodeURIComponent(category.title)}/${category.id}`, product: `/product/${product.id}` }
 }
 
 function progress(text: string): void {
@@ -89,7 +82,7 @@ async function main(): Promise<void> {
     }
     if (args.memory) {
       progress(`memory: ${ROUNDS} rounds of home, listing, product, cart, card…`)
-      memory = await memoryRounds(browser, servers.app.url, roundPaths(servers.app))
+      memory = await memoryRounds(browser, servers.app.url, cataloguePaths(servers.app.state.store.catalogue))
       errors.push(...memory.errors.map((e) => `memory: ${e}`))
     }
     await browser.close()

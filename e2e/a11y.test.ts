@@ -2,19 +2,12 @@ import { describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { guest, navigate, shopper, signIn } from './steps'
+import { cataloguePaths, guest, navigate, shopper, signIn } from './steps'
 
 const h = useHarness()
 
-function productPaths() {
-  const { categories, products } = h.demo.state.store.catalogue
-  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
-  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
-  return { category: `/category/${encodeURIComponent(category.title)}/${category.id}`, product: `/product/${product.id}` }
-}
-
 const GUEST_SCREENS = () => {
-  const p = productPaths()
+  const p = cataloguePaths(h.demo.state.store.catalogue)
   return ['/home', '/categories', p.category, p.product, '/products/product_oferte/Oferte', '/favorites', '/cart', '/cardpublic', '/news', '/culinary', '/stores', '/settings', '/appinfo', '/terms_and_conditios', '/loyalty_rules', '/authentication']
 }
 const MEMBER_SCREENS = ['/card', '/all-trasactions', '/profile', '/edit-profile', '/notifications', '/polls', '/cart', '/finishorder']

@@ -1,20 +1,18 @@
 import { expect } from 'vitest'
 import { useHarness } from './harness'
 import { underEveryFault } from './faults'
-import { shopper } from './steps'
+import { cataloguePaths, shopper } from './steps'
 
 const h = useHarness()
 
 /** Every screen a guest can open, as a shopper would reach it. */
 function screens(): string[] {
-  const { categories, products } = h.demo.state.store.catalogue
-  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
-  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
+  const paths = cataloguePaths(h.demo.state.store.catalogue)
   return [
     '/home',
     '/categories',
-    `/category/${encodeURIComponent(category.title)}/${category.id}`,
-    `/product/${product.id}`,
+    paths.category,
+    paths.product,
     '/products/product_oferte/Oferte',
     '/favorites',
     '/cart',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { memberSession, navigate, shopper } from './steps'
+import { cataloguePaths, memberSession, navigate, shopper } from './steps'
 
 const h = useHarness()
 const member = memberSession(h)
@@ -31,14 +31,12 @@ async function trapped(page: Page): Promise<void> {
 type Screen = [path: string, detail?: string]
 
 function guestScreens(): Screen[] {
-  const { categories, products } = h.demo.state.store.catalogue
-  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
-  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
+  const paths = cataloguePaths(h.demo.state.store.catalogue)
   return [
     ['/home'],
     ['/categories'],
-    [`/category/${encodeURIComponent(category.title)}/${category.id}`],
-    [`/product/${product.id}`],
+    [paths.category],
+    [paths.product],
     ['/products/product_oferte/Oferte'],
     ['/cart'],
     ['/news', '[data-screen="News"] a, [data-screen="News"] [role="link"], [data-screen="News"] button.news-item'],

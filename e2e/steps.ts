@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { Catalogue } from '../demo/store/state'
 
 /** A returning guest: language chosen, current version stored (seeded once, so reloads keep what the app wrote). */
 export async function guest(page: Page): Promise<void> {
@@ -80,4 +81,11 @@ export function memberSession(h: { demo: { url: string }; journey(): Promise<{ p
       for (const [k, v] of entries) localStorage.setItem(k, v)
     }, kept)
   }
+}
+
+/** A listing and one of its products in the seeded catalogue: the paths the journeys and the bench open. */
+export function cataloguePaths({ categories, products }: Catalogue): { category: string; product: string } {
+  const product = products.find((p) => categories.some((c) => c.id === p.category_id && c.parent_id !== 0)) ?? products[0]
+  const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
+  return { category: `/category/${encodeURIComponent(category.title)}/${category.id}`, product: `/product/${product.id}` }
 }
