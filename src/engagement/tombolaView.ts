@@ -30,7 +30,9 @@ function dateOf(v: unknown): Date | null {
 /** "15.01.2026-28.02.2026"; one readable date alone, or nothing when neither reads. */
 export function campaignPeriod(c: Competition): string {
   const dates = [dateOf(c.startDate), dateOf(c.endDate)].filter((d): d is Date => d !== null)
-  return dates.map((d) => d.toLocaleDateString('ro-RO')).join('-')
+  // Written out by hand: the first locale-aware formatting on a page loads locale data for a good part of a frame.
+  const two = (n: number) => String(n).padStart(2, '0')
+  return dates.map((d) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`).join('-')
 }
 
 export interface ClientNames {
