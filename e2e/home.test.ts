@@ -94,15 +94,25 @@ describe('home screen', () => {
     expect((await counts()).registration ?? 0).toBe(before.registration ?? 0)
   })
 
-  it('a hanging campaign server does not hold back the cached sections', async () => {
+  it.each([
+    ['hanging', { delayMs: 10_000 }],
+    ['failing', { errorRate: 1 }],
+  ])('a %s campaign server holds back neither the cached sections nor the draw tiles shown last time', async (_what, trouble) => {
     const page = await homeAsGuest()
-    h.demo.state.switches = { ...h.demo.state.switches, delayMs: 10_000, pathFilter: '/campaign/' }
+    const draws = page.locator('[data-test="tombola-tile"]')
+    await draws.first().waitFor()
+    const shown = await draws.count()
+    h.demo.state.switches = { ...h.demo.state.switches, ...trouble, pathFilter: '/campaign/' }
     try {
       await page.reload()
-      // Well before the campaign answers.
+      // Well before a hanging campaign server answers.
       await page.locator('[data-test="home-section"]').nth(3).waitFor({ timeout: 4000 })
+      expect(await draws.count()).toBe(shown)
+      // A failed answer leaves them in place.
+      await page.waitForTimeout(500)
+      expect(await draws.count()).toBe(shown)
     } finally {
-      h.demo.state.switches = { ...h.demo.state.switches, delayMs: 0, pathFilter: '' }
+      h.demo.state.switches = { ...h.demo.state.switches, delayMs: 0, errorRate: 0, pathFilter: '' }
     }
   })
 

@@ -9,8 +9,8 @@ const h = useHarness()
 const KEYS = [
   'abmPushEnable', 'abm_regions', 'abmoffers', 'api_token', 'app_version', 'barcode', 'bearerToken', 'best_seller_data', 'card_snapshot',
   'cart_goods', 'categories', 'clientData', 'client_data', 'client_id', 'deviceData', 'exclusiv_online', 'favorites_goods', 'fcmToken',
-  'home_products_data', 'home_slider', 'home_time_stamp', 'id_region', 'id_shop', 'locale', 'notificationDetail', 'offers_data', 'phone',
-  'poll', 'pub_cart_goods', 'returnUrl', 'title_region', 'token', 'token_time', 'transaction', 'una_order_id', 'user', 'userId', 'user_type',
+  'home_competitions', 'home_products_data', 'home_slider', 'home_time_stamp', 'id_region', 'id_shop', 'locale', 'notificationDetail', 'offers_data', 'phone',
+  'poll', 'pub_cart_goods', 'returnUrl', 'title_region', 'token', 'token_time', 'transaction', 'translations_snapshot', 'una_order_id', 'user', 'userId', 'user_type',
 ]
 
 const BAD_VALUES: [string, string][] = [

@@ -10,6 +10,8 @@ import { bodyOf, isGood } from '../services/answer'
 import { hostBridge } from '../platform/hostBridge'
 import { isRecord } from '../session/guards'
 import { useTimeouts } from '../ui/timers'
+import { currentLocale } from '../platform/i18n'
+import { readCachedDraws, writeCachedDraws } from '../engagement/drawsCache'
 
 /** Sections by id, wherever they stand in the answer; a missing one is null. */
 export function pickSections(category: unknown): Record<-1 | -2 | -3 | -4, HomeSection | null> {
@@ -65,17 +67,25 @@ export function useHomeLoad() {
 
   async function homeData() {
     // The draw tiles join when their list arrives; a slow campaign server never holds back the cached sections for long.
+    const lang = currentLocale()
+    const kept = readCachedDraws(lang)
+    if (kept) competitions.value = kept
     const draws = tombola
       .fetchTombolaData()
-      .then(() => {
-        if (alive) competitions.value = [...tombola.allCompetition]
+      .then((read) => {
+        if (!alive) return
+        // A failed answer leaves the kept tiles in place.
+        if (read || !kept) competitions.value = [...tombola.allCompetition]
+        if (read) writeCachedDraws(lang, tombola.allCompetition)
       })
       .catch((e) => console.warn('[home] prize draws not loaded', e))
     if (home.checkHomePageData()) {
-      // Only the showing waits: the offers period is asked for at once, as before.
-      void Promise.race([draws, new Promise<void>((resolve) => timers.later(resolve, DRAWS_WAIT_MS))]).then(() => {
-        if (alive) loading.value = false
-      })
+      // Only the showing waits, and only without a kept list: the offers period is asked for at once, as before.
+      if (kept) loading.value = false
+      else
+        void Promise.race([draws, new Promise<void>((resolve) => timers.later(resolve, DRAWS_WAIT_MS))]).then(() => {
+          if (alive) loading.value = false
+        })
     } else {
       home.clearHomePageData()
       const answer = await storeApi.getHomeCategory(userToken.api_token, userToken.id_shop)

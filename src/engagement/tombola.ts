@@ -72,14 +72,16 @@ export const useTombolaStore = defineStore('tombolaStore', () => {
       )
     },
 
-    async fetchTombolaData(): Promise<void> {
+    /** True when a list was read (it may be empty); false when the server gave none. */
+    async fetchTombolaData(): Promise<boolean> {
       allCompetition.value = []
       const taken = early !== null && Date.now() - early.at < EARLY_LIST_MS ? early.answer : null
       early = null
       const answer = await (taken ?? campaignApi.getCompetitions())
-      if (isCampaignFailure(answer) || answer.status !== 200 || !Array.isArray(answer.data)) return
+      if (isCampaignFailure(answer) || answer.status !== 200 || !Array.isArray(answer.data)) return false
       // Anything that is not a record cannot make a tile.
       allCompetition.value = answer.data.filter(isRecord)
+      return true
     },
 
     clearTombola() {

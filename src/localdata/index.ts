@@ -6,6 +6,7 @@ import { createMemoryDatabase, createPersistentDatabase, freshMemoryStorage, tra
 import { followTranslationChanges, type ChangeFollower } from './changes'
 import { logEvent, registerLogDatabase } from './eventLog'
 import { setAllTranslations } from './translations'
+import { writeTextSnapshot } from './textSnapshot'
 import { DATABASE_KEY } from './useDatabase'
 import type { Sync, SyncOptions } from './sync/background'
 import type { TranslationDoc } from './schemas'
@@ -51,13 +52,13 @@ function sameRecords(a: readonly TranslationDoc[], b: readonly TranslationDoc[])
   return b.every((r) => seen.has(key(r)))
 }
 
-async function openPersistent(storages: StorageChoice): Promise<PersistentDatabase> {
+async function openPersistent(storages: StorageChoice): Promise<{ db: PersistentDatabase; fallback: boolean }> {
   try {
-    return await createPersistentDatabase(storages.persistent)
+    return { db: await createPersistentDatabase(storages.persistent), fallback: false }
   } catch (e) {
     // A web view without a working indexed storage still starts: translations then last for this page only.
     console.error('[localdata] the persistent database could not be opened; translations are kept for this page only', e)
-    return createPersistentDatabase(freshMemoryStorage('memory-fallback'))
+    return { db: await createPersistentDatabase(freshMemoryStorage('memory-fallback')), fallback: true }
   }
 }
 
@@ -74,11 +75,51 @@ function listenForDemoLogs(): () => void {
   return () => window.removeEventListener('marvesta:write-log', onEvent)
 }
 
+/** How long the copy of the texts waits for a burst of changes to end before it is written again. */
+export const SNAPSHOT_DELAY_MS = 300
+
+/**
+ * Keeps the quick copy of the texts in step with the stored translations; returns its stop.
+ * A pending write is done at once when the page goes away, so the next start reads what the
+ * database holds.
+ */
+function keepTextSnapshot(db: PersistentDatabase, stored: readonly TranslationDoc[]): () => void {
+  const records = new Map(stored.map((r) => [r.Id, r]))
+  writeTextSnapshot(stored)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const flush = () => {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    timer = undefined
+    writeTextSnapshot([...records.values()])
+  }
+  const subscription = db.MobileTranslation.$.subscribe((event) => {
+    const record = translationOf(event.documentData ?? event.previousDocumentData ?? {})
+    if (record.Id === '') return
+    if (event.operation === 'DELETE') records.delete(record.Id)
+    else records.set(record.Id, record)
+    clearTimeout(timer)
+    timer = setTimeout(flush, SNAPSHOT_DELAY_MS)
+  })
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') flush()
+  }
+  const page = typeof window === 'undefined' ? null : window
+  page?.addEventListener('pagehide', flush)
+  page?.document.addEventListener('visibilitychange', onHidden)
+  return () => {
+    flush()
+    subscription.unsubscribe()
+    page?.removeEventListener('pagehide', flush)
+    page?.document.removeEventListener('visibilitychange', onHidden)
+  }
+}
+
 /** Starts the local databases; resolves before the root may be created. */
 export async function startLocalData(i18n: Translations, options: LocalDataOptions = {}): Promise<LocalData> {
   const storages = options.storages ?? {}
 
-  const persistentDb = await openPersistent(storages)
+  const { db: persistentDb, fallback } = await openPersistent(storages)
   const memoryDb = await createMemoryDatabase(storages.memory)
   let s: LocalSettings
   try {
@@ -98,6 +139,8 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   }
 
   const changes = followTranslationChanges(persistentDb, memoryDb, i18n)
+  // A page-only database must not overwrite the copy of what the device holds.
+  const stopSnapshot = fallback ? () => undefined : keepTextSnapshot(persistentDb, stored)
 
   let stopped = false
   let started = false
@@ -140,6 +183,7 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
       clearTimeout(timer)
       if (!started) settle(null)
       stopDemoLogs()
+      stopSnapshot()
       await (await sync)?.stop()
       changes.subscription.unsubscribe()
       await changes.idle()

@@ -1,4 +1,5 @@
 import { DATABASE_NAME, TRANSLATIONS, translationSchema, type TranslationDoc } from './schemas'
+import { readTextSnapshot } from './textSnapshot'
 
 /**
  * Where the Dexie storage keeps the persistent translations: one IndexedDB database per
@@ -58,4 +59,19 @@ export function readStoredTranslations(idb: IDBFactory | undefined = globalThis.
       }
     }
   })
+}
+
+let early: Promise<TranslationDoc[] | null> | null = null
+
+/**
+ * The one read of the stored translations for this page: the quick copy when there is one,
+ * else the database read straight. It is asked for before the rest of the code has run;
+ * the boot then takes the same answer.
+ */
+export function storedTranslationsOnce(): Promise<TranslationDoc[] | null> {
+  if (!early) {
+    const copy = readTextSnapshot()
+    early = copy ? Promise.resolve(copy) : readStoredTranslations()
+  }
+  return early
 }

@@ -11,7 +11,7 @@ import { createTranslations, isLocale, setActiveTranslations, type Translations 
 import { readJson } from '../platform/storage'
 import type { Locale } from '../constants'
 import type { LocalData } from '../localdata'
-import { readStoredTranslations } from '../localdata/storedTranslations'
+import { storedTranslationsOnce } from '../localdata/storedTranslations'
 import { setAllTranslations } from '../localdata/translations'
 import type { TranslationDoc } from '../localdata/schemas'
 import { createAppRouter } from './router'
@@ -19,8 +19,6 @@ import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 
 const HOME_PATHS = ['/', '/home']
-/** How long the first screen waits for the prize-draw list asked for at start. */
-export const DRAW_LIST_WAIT_MS = 250
 
 export interface Booted {
   settings: Settings
@@ -54,21 +52,20 @@ export async function boot(): Promise<Booted> {
   const startLocal = (shown?: TranslationDoc[]) =>
     import('../localdata').then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead, shown }))
   const pinia = createPinia()
-  let drawList: Promise<void> | null = null
   // What needs only the settings starts as soon as they are in, while the stored texts are read.
   const configured = settingsRead.then((settings) => {
     setDefaultTimeout(settings.requestTimeoutMs)
     installStoreSessionHook()
     startHost({ emulator: settings.hostEmulator })
-    // A returning start lands on the home screen: its prize-draw list is asked for before the root is built,
-    // so the draw tiles can show with the cached sections instead of pushing them down later.
-    if (HOME_PATHS.includes(page.path()) && readJson('user_type', isBoolean) === true) drawList = useTombolaStore(pinia).prefetchTombolaData()
+    // A returning start lands on the home screen: its prize-draw list is asked for before the root is built.
+    // The home's content waits a moment for it, so the draw tiles do not push the cached sections down.
+    if (HOME_PATHS.includes(page.path()) && readJson('user_type', isBoolean) === true) void useTombolaStore(pinia).prefetchTombolaData()
     return settings
   })
   configured.catch(() => undefined)
   // The texts are all the first screen needs of the local data. Read straight from the device,
   // they let the database code load and open after it instead of before it.
-  const shown = await readStoredTranslations()
+  const shown = await storedTranslationsOnce()
   let local: Promise<LocalData>
   if (shown) {
     setAllTranslations(i18n, shown)
@@ -80,8 +77,6 @@ export async function boot(): Promise<Booted> {
   local.catch(() => undefined)
   const settings = await configured
   if (!shown) await local
-  // The one part of the home screen the device does not hold: a quick answer shows with the first screen.
-  if (drawList) await Promise.race([drawList, new Promise<void>((resolve) => setTimeout(resolve, DRAW_LIST_WAIT_MS))])
   return { settings, i18n, pinia, local, firstScreenShown }
 }
 
