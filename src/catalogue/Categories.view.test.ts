@@ -8,6 +8,9 @@ import { parseSettings, useSettings } from '../settings'
 import { useLoadingStore } from '../session/overlays'
 import Categories from './Categories.vue'
 
+// Without an observer every picture loads at once, so the files they ask for can be read.
+vi.stubGlobal('IntersectionObserver', undefined)
+
 vi.mock('../services/storeApi', () => ({ storeApi: { getCategories: vi.fn() } }))
 
 const api = vi.mocked(storeApi)

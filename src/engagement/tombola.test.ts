@@ -15,6 +15,9 @@ import { campaignPeriod, competitionPicture, entryGap, prefillNames } from './to
 import TombolaComponent from './TombolaComponent.vue'
 import TombolaView from './TombolaView.vue'
 
+// Without an observer every picture loads at once, so the files they ask for can be read.
+vi.stubGlobal('IntersectionObserver', undefined)
+
 vi.mock('../services/campaignApi', async (orig) => ({
   ...(await orig<typeof import('../services/campaignApi')>()),
   campaignApi: { getCompetitions: vi.fn(), checkCompetitionRegistration: vi.fn(), registerCompetitionParticipant: vi.fn() },

@@ -60,3 +60,27 @@ export function useActiveDot(track: Ref<HTMLElement | null>, count: () => number
   }, 50)
   return active
 }
+
+/**
+ * Waits for a later frame and stops with the component. The wait ends in the callback of the
+ * frame after the next one: whatever queued behind the last frame has run by then, and what is
+ * built in it is drawn in that same frame.
+ */
+export function useFrames(): { next(): Promise<void> } {
+  let id = 0
+  let alive = true
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      alive = false
+      cancelAnimationFrame(id)
+    })
+  return {
+    next: () =>
+      new Promise<void>((resolve) => {
+        if (!alive) return
+        id = requestAnimationFrame(() => {
+          id = requestAnimationFrame(() => resolve())
+        })
+      }),
+  }
+}

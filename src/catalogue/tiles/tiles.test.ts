@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createTranslations } from '../../platform/i18n'
 import ProductSection from './ProductSection.vue'
 import ProductsGrid from './ProductsGrid.vue'
+
+// Without an observer every picture loads at once, so the files they ask for can be read.
+vi.stubGlobal('IntersectionObserver', undefined)
 
 const mounted: VueWrapper[] = []
 beforeEach(() => {
