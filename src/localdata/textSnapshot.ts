@@ -1,4 +1,4 @@
-import { persistentStorage, type KeyValueStorage } from '../platform/storage'
+import { persistentStorage, readJson, type KeyValueStorage } from '../platform/storage'
 import type { TranslationDoc } from './schemas'
 
 /**
@@ -11,31 +11,23 @@ const FORMAT = 1
 
 type Row = [id: string, ro: string, ru: string, en: string]
 
+const isRow = (row: unknown): row is Row => Array.isArray(row) && row.length === 4 && row.every((c) => typeof c === 'string') && row[0] !== ''
+
+// One bad row means the copy is not to be trusted: the database has the truth.
+const isSnapshot = (v: unknown): v is { v: typeof FORMAT; rows: Row[] } =>
+  typeof v === 'object' && v !== null && (v as { v?: unknown }).v === FORMAT && Array.isArray((v as { rows?: unknown }).rows) && (v as { rows: unknown[] }).rows.every(isRow)
+
 /** The copy's records; null when there is none or it cannot be read (the database is asked then). */
 export function readTextSnapshot(storage: KeyValueStorage = persistentStorage): TranslationDoc[] | null {
-  const raw = storage.get(TEXT_SNAPSHOT_KEY)
-  if (raw === null) return null
-  let data: unknown
-  try {
-    data = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (typeof data !== 'object' || data === null) return null
-  const { v, rows } = data as { v?: unknown; rows?: unknown }
-  if (v !== FORMAT || !Array.isArray(rows)) return null
-  const out: TranslationDoc[] = []
-  for (const row of rows) {
-    // One bad row means the copy is not to be trusted: the database has the truth.
-    if (!Array.isArray(row) || row.length !== 4 || !row.every((c) => typeof c === 'string') || row[0] === '') return null
-    const [Id, TitleRo, TitleRu, TitleEn] = row as Row
-    out.push({ Id, TitleRo, TitleRu, TitleEn })
-  }
-  return out
+  const copy = readJson(TEXT_SNAPSHOT_KEY, isSnapshot, storage)
+  return copy ? copy.rows.map(([Id, TitleRo, TitleRu, TitleEn]) => ({ Id, TitleRo, TitleRu, TitleEn })) : null
 }
 
-/** Replaces the copy; a full storage only costs the quick start. */
+/** Replaces the copy unless it already holds these records; a full storage only costs the quick start. */
 export function writeTextSnapshot(records: readonly TranslationDoc[], storage: KeyValueStorage = persistentStorage): void {
   const rows: Row[] = records.filter((r) => r.Id !== '').map((r) => [r.Id, r.TitleRo, r.TitleRu, r.TitleEn])
-  if (!storage.set(TEXT_SNAPSHOT_KEY, JSON.stringify({ v: FORMAT, rows }))) storage.remove(TEXT_SNAPSHOT_KEY)
+  const text = JSON.stringify({ v: FORMAT, rows })
+  // Most starts find the copy as they left it: reading it back is cheaper than writing it.
+  if (storage.get(TEXT_SNAPSHOT_KEY) === text) return
+  if (!storage.set(TEXT_SNAPSHOT_KEY, text)) storage.remove(TEXT_SNAPSHOT_KEY)
 }

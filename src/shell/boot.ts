@@ -58,12 +58,12 @@ export async function boot(): Promise<Booted> {
     installStoreSessionHook()
     startHost({ emulator: settings.hostEmulator })
     // A returning start lands on the home screen: its prize-draw list is asked for before the root is built.
-    // The home's content waits a moment for it, so the draw tiles do not push the cached sections down.
+    // Without the list kept from last time, the home's content waits a moment for it, so the draw tiles do not push the cached sections down.
     if (HOME_PATHS.includes(page.path()) && readJson('user_type', isBoolean) === true) void useTombolaStore(pinia).prefetchTombolaData()
     return settings
   })
   configured.catch(() => undefined)
-  // The texts are all the first screen needs of the local data. Read straight from the device,
+  // The texts are all the first screen needs of the local data. Read from their quick copy or straight from IndexedDB,
   // they let the database code load and open after it instead of before it.
   const shown = await storedTranslationsOnce()
   let local: Promise<LocalData>
