@@ -210,6 +210,9 @@ describe('recipes', () => {
 
   it('the home "Blog Culinar" carousel opens a recipe, and "Toate rețetele" the recipe list', async () => {
     const page = await open('/home')
+    // The block is built as the screen comes near it.
+    await page.locator('[data-test="home-section"]').nth(3).waitFor()
+    await page.locator('[data-scroll-area]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const block = page.locator('[data-test="culinary-home"]')
     await block.scrollIntoViewIfNeeded()
     await expect(block.textContent()).resolves.toContain('Blog Culinar')

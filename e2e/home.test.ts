@@ -24,7 +24,10 @@ describe('home screen', () => {
     await page.locator('[data-test="slider"] [data-test="slide"]').first().waitFor()
     await page.locator('[data-test="home-section"]').nth(3).waitFor()
     expect(await sectionTypes(page)).toEqual(['product_oferte', 'exclusiv_online', 'produs_acasa', 'product_best_sellers'])
+    // The lower carousels are built only as the screen comes near them.
+    expect(await page.locator('[data-test="home-section"]').nth(3).locator('[data-test="product-tile"]').count()).toBe(0)
     for (const s of await page.locator('[data-test="home-section"]').all()) {
+      await s.scrollIntoViewIfNeeded()
       const tile = s.locator('[data-test="product-tile"]').first()
       await expect.poll(() => tile.locator('img').count()).toBeGreaterThan(0)
       expect((await tile.textContent())?.trim()).toMatch(/\S+.*\d+\.\d{2}/s)
@@ -64,6 +67,24 @@ describe('home screen', () => {
     const again = page.locator('[data-test="home-section"]').first().locator('[data-test="product-tile"]').first()
     await expect.poll(() => again.locator('[data-test="like"]').getAttribute('aria-pressed')).toBe('true')
     await expect.poll(() => page.locator('[data-test="cart-badge"]').textContent()).toBe('1')
+  })
+
+  it('back from a card opened far down, the home is where it was, with the carousels there built', async () => {
+    const page = await homeAsGuest()
+    const area = page.locator('[data-scroll-area]')
+    const lowest = page.locator('[data-test="home-section"]').nth(3)
+    await lowest.scrollIntoViewIfNeeded()
+    const tile = lowest.locator('[data-test="product-tile"]').first()
+    await tile.waitFor()
+    await page.locator('[data-test="culinary-home"]').waitFor()
+    const at = await area.evaluate((el) => Math.round(el.scrollTop))
+    expect(at).toBeGreaterThan(800)
+    await tile.locator('h3').click()
+    await expect.poll(() => pathOf(page)).toMatch(/^\/product\/\d+$/)
+    await page.goBack()
+    await page.locator('[data-test="home-section"]').nth(3).locator('[data-test="product-tile"]').first().waitFor()
+    await expect.poll(() => area.evaluate((el) => Math.round(el.scrollTop))).toBe(at)
+    expect(await page.locator('[data-test="near-mount"]').count()).toBe(0)
   })
 
   it('search: "lapte" lists matching products and a result opens its card', async () => {

@@ -25,6 +25,8 @@ export function pickSections(category: unknown): Record<-1 | -2 | -3 | -4, HomeS
 }
 
 const AFTER_FETCH_MS = 1000
+// The recipes of the last entry: coming back, the block shows at once and a restored scroll finds the screen's full length.
+let lastRecipes: unknown[] | null = null
 /**
  * How long the cached sections wait for the prize-draw list: one that answers in time shows its
  * tiles with them, so nothing moves under the shopper's eyes; a slow one no longer holds them back.
@@ -46,7 +48,7 @@ export function useHomeLoad() {
   const partnerItems = ref<unknown[] | null>(null)
   const period = ref<unknown>(null)
   const competitions = ref<Record<string, unknown>[]>([])
-  const recipes = ref<unknown[] | null>(null)
+  const recipes = ref<unknown[] | null>(lastRecipes)
   let alive = true
 
   const slider = computed<unknown[]>(() => {
@@ -54,7 +56,12 @@ export function useHomeLoad() {
     return homeInPlace.value && partnerItems.value ? [...partnerItems.value, ...own] : own
   })
 
+  // What the first frame does not show is asked for once that frame is out.
+  let firstFrameOut: Promise<unknown> = Promise.resolve()
+
   async function partnerActions(token: string) {
+    await firstFrameOut
+    if (!alive) return
     const answer = await loyaltyApi.getPartnerActions(token)
     if (!alive) return
     registerPushParams()
@@ -98,6 +105,8 @@ export function useHomeLoad() {
       timers.later(() => (loading.value = false), AFTER_FETCH_MS)
     }
     homeInPlace.value = true
+    await firstFrameOut
+    if (!alive) return
     const answer = await storeApi.getMegaOfferPeriod()
     if (!alive) return
     const p = bodyOf(answer)?.promotion_period
@@ -105,8 +114,12 @@ export function useHomeLoad() {
   }
 
   async function firstRecipes() {
+    await firstFrameOut
+    if (!alive) return
     const page = await storeApi.getAllCulinary(12, 0)
-    if (alive && isRecord(page) && Array.isArray(page.data) && !('status' in page)) recipes.value = page.data
+    if (!isRecord(page) || !Array.isArray(page.data) || 'status' in page) return
+    lastRecipes = page.data
+    if (alive) recipes.value = page.data
   }
 
   return {
@@ -116,7 +129,9 @@ export function useHomeLoad() {
     competitions,
     recipes,
     home,
-    start() {
+    /** `framed`: settles once the screen's first frame is out (the cached sections wait for nothing). */
+    start(framed?: Promise<unknown>) {
+      if (framed) firstFrameOut = framed
       if (hostBridge.isPresent()) hostBridge.hybridReady().catch(() => {})
       if (loyaltyToken) void partnerActions(loyaltyToken).catch((e) => console.warn('[home] partner actions failed', e))
       void homeData().catch((e) => console.error('[home] home data failed', e))

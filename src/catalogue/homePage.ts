@@ -12,14 +12,18 @@ export const isHomeSection = (v: unknown): v is HomeSection => isRecord(v) && (t
 const FRESH_HOURS = 48
 export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! Te răsplătim cu 10 puncte cadou valabile 30 de zile!'
 
-/** The home page cache: slider and the four sections, kept for up to 48 hours. */
+/**
+ * The home page cache: slider and the four sections, kept for up to 48 hours. It is read when
+ * the home checks it (not when the store is made), and only ever replaced whole.
+ */
 export const useHomePageStore = defineStore('storeHomePageId', () => {
-  const slider = persisted<unknown[] | null>('home_slider', { fallback: null, guard: isArray })
-  const offers = persisted<HomeSection | null>('offers_data', { fallback: null, guard: isHomeSection })
-  const homeProducts = persisted<HomeSection | null>('home_products_data', { fallback: null, guard: isHomeSection })
-  const bestSellers = persisted<HomeSection | null>('best_seller_data', { fallback: null, guard: isHomeSection })
-  const exclusives = persisted<HomeSection | null>('exclusiv_online', { fallback: null, guard: isHomeSection })
-  const stamp = persisted<string | null>('home_time_stamp', { fallback: null, guard: isString })
+  const cached = { fallback: null, lazy: true, shallow: true }
+  const slider = persisted<unknown[] | null>('home_slider', { ...cached, guard: isArray })
+  const offers = persisted<HomeSection | null>('offers_data', { ...cached, guard: isHomeSection })
+  const homeProducts = persisted<HomeSection | null>('home_products_data', { ...cached, guard: isHomeSection })
+  const bestSellers = persisted<HomeSection | null>('best_seller_data', { ...cached, guard: isHomeSection })
+  const exclusives = persisted<HomeSection | null>('exclusiv_online', { ...cached, guard: isHomeSection })
+  const stamp = persisted<string | null>('home_time_stamp', { ...cached, guard: isString })
   const fields = [slider, offers, homeProducts, bestSellers, exclusives, stamp]
   const isNewUser = ref(false)
 

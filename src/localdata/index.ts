@@ -43,6 +43,8 @@ export interface LocalDataOptions {
   sync?: Partial<SyncOptions>
   /** The stored records the page already shows (read before the databases were open). */
   shown?: readonly TranslationDoc[]
+  /** Awaited between the opening steps, so a page that is in use gets its turn between them. */
+  pace?: () => Promise<void>
 }
 
 function sameRecords(a: readonly TranslationDoc[], b: readonly TranslationDoc[]): boolean {
@@ -118,9 +120,12 @@ function keepTextSnapshot(db: PersistentDatabase, stored: readonly TranslationDo
 /** Starts the local databases; resolves before the root may be created. */
 export async function startLocalData(i18n: Translations, options: LocalDataOptions = {}): Promise<LocalData> {
   const storages = options.storages ?? {}
+  const pace = options.pace ?? (() => Promise.resolve())
 
   const { db: persistentDb, fallback } = await openPersistent(storages)
+  await pace()
   const memoryDb = await createMemoryDatabase(storages.memory)
+  await pace()
   let s: LocalSettings
   try {
     s = await (options.settings ?? loadedSettings())
@@ -132,6 +137,7 @@ export async function startLocalData(i18n: Translations, options: LocalDataOptio
   const stored = (await persistentDb.MobileTranslation.find().exec()).map((d) => translationOf(d.toJSON())).filter((r) => r.Id !== '')
   // Replacing what is already shown would only re-render every text.
   if (!options.shown || !sameRecords(options.shown, stored)) setAllTranslations(i18n, stored)
+  await pace()
 
   if (stored.length > 0) {
     const { error } = await memoryDb.MobileTranslation.bulkInsert(stored)

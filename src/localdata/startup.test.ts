@@ -86,6 +86,19 @@ describe.each(STORAGES)('local data on the $name storage', ({ device }) => {
     expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(2)
   })
 
+  it('opened behind a shown screen, takes the turns it is given between its steps and still comes up whole', async () => {
+    const storage = device()
+    await storeOnDevice(storage, [HOME, CART])
+    const i18n = createTranslations('en')
+    const turns: string[] = []
+    const pace = () => new Promise<void>((resolve) => setTimeout(() => (turns.push('turn'), resolve()), 0))
+    const local = await startLocalData(i18n, { storages: { persistent: storage() }, settings: TEST_SETTINGS, background: false, pace })
+    open.push(local)
+    expect(turns.length).toBeGreaterThanOrEqual(2)
+    expect(i18n.global.getLocaleMessage('en')).toEqual({ Acasă: 'Home', Coș: 'Cart' })
+    expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(2)
+  })
+
   it('follows inserts and updates into the memory copy and the shown texts, in order', async () => {
     const { local, i18n } = await start(device())
     const persistent = local.persistentDb.MobileTranslation

@@ -1,4 +1,4 @@
-import { ref, watch, type Ref } from 'vue'
+import { ref, shallowRef, watch, type Ref } from 'vue'
 import { persistentStorage, readJson, writeJson, type KeyValueStorage } from '../platform/storage'
 
 export interface PersistedOptions<T> {
@@ -10,6 +10,8 @@ export interface PersistedOptions<T> {
   plain?: boolean
   /** Do not read the stored value at creation; the field starts at the fallback. */
   lazy?: boolean
+  /** Only whole replacements count as changes: for large values that are never changed in place. */
+  shallow?: boolean
   storage?: KeyValueStorage
   /** Turns the decoded stored value (null when absent or unreadable) into the field's value. */
   decode?: (v: NonNullable<T> | null) => T
@@ -43,7 +45,8 @@ export function persisted<T>(key: string, opts: PersistedOptions<T>): PersistedF
     if (opts.decode) return opts.decode(v)
     return v === null ? opts.fallback : (v as T)
   }
-  const value = ref(opts.lazy ? opts.fallback : read()) as Ref<T>
+  const first = opts.lazy ? opts.fallback : read()
+  const value = (opts.shallow ? shallowRef(first) : ref(first)) as Ref<T>
   let silent = false
   const write = (v: T) => {
     if (opts.plain) {
@@ -58,7 +61,7 @@ export function persisted<T>(key: string, opts: PersistedOptions<T>): PersistedF
     (v) => {
       if (!silent) write(v)
     },
-    { flush: 'sync', deep: true },
+    { flush: 'sync', deep: !opts.shallow },
   )
   return {
     key,

@@ -38,6 +38,11 @@ export function whenIdle(limitMs = 2000): Promise<void> {
   })
 }
 
+/** A task of its own for what follows: input and frames waiting behind it go first. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** Everything the root needs: settings, host, the stored translations; the local databases as they can. */
 export async function boot(): Promise<Booted> {
   const settingsRead = loadSettings()
@@ -49,8 +54,9 @@ export async function boot(): Promise<Booted> {
   document.documentElement.lang = stored ?? 'ro'
   let firstScreenShown!: () => void
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
+  // Opened behind a shown screen, the databases take a turn of their own for each step.
   const startLocal = (shown?: TranslationDoc[]) =>
-    import('../localdata').then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead, shown }))
+    import('../localdata').then((m) => m.startLocalData(i18n, { backgroundAfter: firstScreen, settings: settingsRead, shown, pace: shown ? nextTurn : undefined }))
   const pinia = createPinia()
   // What needs only the settings starts as soon as they are in, while the stored texts are read.
   const configured = settingsRead.then((settings) => {

@@ -84,3 +84,8 @@ export function useFrames(): { next(): Promise<void> } {
       }),
   }
 }
+
+/** Settles in a task of its own once the next frame is out: for work that frame does not show. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

@@ -9,6 +9,7 @@ const common = {
   text: { type: null as unknown as PropType<unknown>, required: false },
   products: { type: null as unknown as PropType<unknown>, required: false },
   eager: { type: Boolean, default: false },
+  later: { type: Boolean, default: false },
 }
 
 function section(name: string, icon: string, type: string, pageTitle: string, line?: () => ReturnType<typeof h> | null) {
@@ -17,7 +18,7 @@ function section(name: string, icon: string, type: string, pageTitle: string, li
     props: common,
     setup(props) {
       return () =>
-        h(ProductSection, { icon, type, pageTitle, title: props.title, products: props.products, eager: props.eager }, line ? { line } : undefined)
+        h(ProductSection, { icon, type, pageTitle, title: props.title, products: props.products, eager: props.eager, later: props.later }, line ? { line } : undefined)
     },
   })
 }
