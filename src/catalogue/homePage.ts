@@ -9,8 +9,14 @@ export type HomeSection = { id: number | string; title?: unknown; text?: unknown
 /** A stored section must still read as one; anything else makes the cache stale. */
 export const isHomeSection = (v: unknown): v is HomeSection => isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && Array.isArray(v.products)
 
-const FRESH_HOURS = 48
+export const FRESH_HOURS = 48
 export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! Te răsplătim cu 10 puncte cadou valabile 30 de zile!'
+
+/** The picture of a slider item: its own, else the one under its path. */
+export function slidePicture(item: Record<string, unknown>): string | null {
+  if (typeof item.img === 'string' && item.img !== '') return item.img
+  return typeof item.img_path === 'string' ? item.img_path : null
+}
 
 /**
  * The home page cache: slider and the four sections, kept for up to 48 hours. It is read when

@@ -17,8 +17,8 @@ import type { TranslationDoc } from '../localdata/schemas'
 import { createAppRouter } from './router'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
+import { HOME_PATHS } from '../catalogue/firstPicture'
 
-const HOME_PATHS = ['/', '/home']
 
 export interface Booted {
   settings: Settings
