@@ -8,9 +8,17 @@ export const ROUNDS = 20
 export const READ_AT = [5, 20] as const
 const SCREEN_TIMEOUT_MS = 15_000
 
+export interface PageCounters {
+  documents: number
+  nodes: number
+  jsEventListeners: number
+}
+
 export interface MemoryResult {
   /** Used JS heap in bytes after a forced collection, by round. */
   heap: Record<number, number>
+  /** What a screen that leaves without releasing would add to: documents, DOM nodes and event listeners, by round. */
+  counters: Record<number, PageCounters>
   growth: number | null
   errors: string[]
 }
@@ -32,14 +40,15 @@ function roundSteps(paths: RoundPaths): { path: string; selector: string }[] {
   ]
 }
 
-async function usedHeap(page: Page): Promise<number> {
+async function usedHeap(page: Page): Promise<{ used: number; counters: PageCounters }> {
   const cdp = await page.context().newCDPSession(page)
   try {
     // Twice: the first collection can leave objects that only the second frees.
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return usedSize
+    const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+    return { used: usedSize, counters: { documents, nodes, jsEventListeners } }
   } finally {
     await cdp.detach()
   }
@@ -59,6 +68,7 @@ export async function memoryRounds(browser: Browser, origin: string, paths: Roun
   try {
     await seed(j.page, origin)
     const heap: Record<number, number> = {}
+    const counters: Record<number, PageCounters> = {}
     for (let round = 1; round <= ROUNDS; round++) {
       for (const step of roundSteps(paths)) {
         await navigate(j.page, step.path)
@@ -69,10 +79,12 @@ export async function memoryRounds(browser: Browser, origin: string, paths: Roun
       if ((READ_AT as readonly number[]).includes(round)) {
         // Let the screens' leaving work (timers, transitions) finish before reading.
         await j.page.waitForTimeout(1000)
-        heap[round] = await usedHeap(j.page)
+        const read = await usedHeap(j.page)
+        heap[round] = read.used
+        counters[round] = read.counters
       }
     }
-    return { heap, growth: heapGrowth(heap), errors: j.errors }
+    return { heap, counters, growth: heapGrowth(heap), errors: j.errors }
   } finally {
     await j.context.close()
   }

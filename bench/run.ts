@@ -162,6 +162,11 @@ async function main(): Promise<void> {
       figures: [
         ...READ_AT.map((r) => figure(`memory.round${r}`, `After round ${r}`, 'bytes', (t) => (t === 'app' ? (memory?.heap[r] ?? null) : null))),
         figure('memory.growth', `Growth from round ${READ_AT[0]} to ${READ_AT[1]}`, 'percent', (t) => (t === 'app' ? (memory?.growth ?? null) : null)),
+        // Left-behind screens show here as well as in the heap, without the compiled code the heap figure also counts.
+        ...READ_AT.flatMap((r) => [
+          figure(`memory.nodes${r}`, `DOM nodes after round ${r}`, 'count', (t) => (t === 'app' ? (memory?.counters[r]?.nodes ?? null) : null)),
+          figure(`memory.listeners${r}`, `Event listeners after round ${r}`, 'count', (t) => (t === 'app' ? (memory?.counters[r]?.jsEventListeners ?? null) : null)),
+        ]),
       ],
     })
   }
