@@ -2,9 +2,10 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, defaultClientConditions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vueI18nRuntime } from './build/i18nRuntime.ts'
+import { eagerEntryCompile } from './build/compileHints.ts'
 
 export default defineConfig({
-  plugins: [vue(), vueI18nRuntime()],
+  plugins: [vue(), vueI18nRuntime(), eagerEntryCompile()],
   resolve: {
     // rxjs's ES2015 build: native classes instead of down-levelled ones with tslib helpers.
     conditions: [...defaultClientConditions, 'es2015'],
