@@ -62,24 +62,28 @@ export function useActiveDot(track: Ref<HTMLElement | null>, count: () => number
 }
 
 /**
- * Waits for a later frame and stops with the component. The wait ends in the callback of the
- * frame after the next one: whatever queued behind the last frame has run by then, and what is
- * built in it is drawn in that same frame.
+ * Waits for the next frame to be out, and stops with the component. The wait ends in a task of
+ * its own after that frame: what is built then is drawn in the frame after, and that frame is not
+ * held up by it the way work inside a frame callback holds up the frame it runs in.
  */
 export function useFrames(): { next(): Promise<void> } {
-  let id = 0
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
   if (getCurrentScope())
     onScopeDispose(() => {
       alive = false
-      cancelAnimationFrame(id)
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
     })
   return {
     next: () =>
       new Promise<void>((resolve) => {
         if (!alive) return
-        id = requestAnimationFrame(() => {
-          id = requestAnimationFrame(() => resolve())
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => {
+            if (alive) resolve()
+          }, 0)
         })
       }),
   }
