@@ -9,7 +9,6 @@ export const READ_AT = [5, 20] as const
 const SCREEN_TIMEOUT_MS = 15_000
 
 export interface PageCounters {
-  documents: number
   nodes: number
   jsEventListeners: number
 }
@@ -17,7 +16,7 @@ export interface PageCounters {
 export interface MemoryResult {
   /** Used JS heap in bytes after a forced collection, by round. */
   heap: Record<number, number>
-  /** What a screen that leaves without releasing would add to: documents, DOM nodes and event listeners, by round. */
+  /** What a screen that leaves without releasing would add to: DOM nodes and event listeners, by round. */
   counters: Record<number, PageCounters>
   growth: number | null
   errors: string[]
@@ -47,8 +46,8 @@ async function usedHeap(page: Page): Promise<{ used: number; counters: PageCount
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
-    return { used: usedSize, counters: { documents, nodes, jsEventListeners } }
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+    return { used: usedSize, counters: { nodes, jsEventListeners } }
   } finally {
     await cdp.detach()
   }

@@ -1,9 +1,13 @@
 import { readJson } from '../platform/storage'
 import { isArray, isBoolean, isRecord, isString } from '../session/guards'
-import { FRESH_HOURS, slidePicture } from './homePage'
+import { isFreshStamp, slidePicture } from './homePage'
 
-/** Where a returning start lands: the home screen. */
-export const HOME_PATHS: readonly string[] = ['/', '/home']
+const HOME_PATHS: readonly string[] = ['/', '/home']
+
+/** A returning shopper's start on the home screen. */
+export function returningHomeStart(path: string): boolean {
+  return HOME_PATHS.includes(path) && readJson('user_type', isBoolean) === true
+}
 
 /**
  * The first slide of a fresh cached home: the largest picture of the first screen. Asked for while
@@ -11,11 +15,8 @@ export const HOME_PATHS: readonly string[] = ['/', '/home']
  * on such a home, or the address is not one a picture may come from.
  */
 export function firstSlidePicture(path: string, base: string, now: number = Date.now()): string | null {
-  if (!HOME_PATHS.includes(path) || readJson('user_type', isBoolean) !== true) return null
-  const stamp = readJson('home_time_stamp', isString)
-  const at = stamp === null ? NaN : Date.parse(stamp)
-  // The same freshness the home's cache check applies: an older cache is asked for again, with other pictures.
-  if (Number.isNaN(at) || now - at >= FRESH_HOURS * 60 * 60 * 1000) return null
+  // An older cache is asked for again, with other pictures.
+  if (!returningHomeStart(path) || !isFreshStamp(readJson('home_time_stamp', isString), now)) return null
   const first = readJson('home_slider', isArray)?.find(isRecord)
   const src = first ? slidePicture(first) : null
   if (!src) return null

@@ -9,8 +9,15 @@ export type HomeSection = { id: number | string; title?: unknown; text?: unknown
 /** A stored section must still read as one; anything else makes the cache stale. */
 export const isHomeSection = (v: unknown): v is HomeSection => isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && Array.isArray(v.products)
 
-export const FRESH_HOURS = 48
+const FRESH_HOURS = 48
 export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! Te răsplătim cu 10 puncte cadou valabile 30 de zile!'
+
+/** Whether a cache stamped at `stamp` is still fresh; a missing or unreadable stamp counts as the start of the epoch. */
+export function isFreshStamp(stamp: string | null, now: number): boolean {
+  const at = stamp === null ? 0 : Date.parse(stamp)
+  const hours = (now - (Number.isNaN(at) ? 0 : at)) / (1000 * 60 * 60)
+  return hours < FRESH_HOURS
+}
 
 /** The picture of a slider item: its own, else the one under its path. */
 export function slidePicture(item: Record<string, unknown>): string | null {
@@ -56,11 +63,8 @@ export const useHomePageStore = defineStore('storeHomePageId', () => {
     loadFromLocalStorage,
     checkHomePageData(now: number = Date.now()): boolean {
       loadFromLocalStorage()
-      // A missing or unreadable stamp counts as the start of the epoch.
-      const at = stamp.value.value === null ? 0 : Date.parse(stamp.value.value)
-      const hours = (now - (Number.isNaN(at) ? 0 : at)) / (1000 * 60 * 60)
       const complete = [slider, offers, homeProducts, bestSellers, exclusives].every((f) => f.value.value !== null)
-      return hours < FRESH_HOURS && complete
+      return isFreshStamp(stamp.value.value, now) && complete
     },
     clearHomePageData(): void {
       for (const f of fields) {

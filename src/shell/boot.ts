@@ -1,7 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { page } from '../platform/page'
-import { isBoolean } from '../session/guards'
 import { useTombolaStore } from '../engagement/tombola'
 import type { Router } from 'vue-router'
 import { loadSettings, type Settings } from '../settings'
@@ -17,8 +16,7 @@ import type { TranslationDoc } from '../localdata/schemas'
 import { createAppRouter } from './router'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
-import { HOME_PATHS } from '../catalogue/firstPicture'
-
+import { returningHomeStart } from '../catalogue/firstPicture'
 
 export interface Booted {
   settings: Settings
@@ -65,7 +63,7 @@ export async function boot(): Promise<Booted> {
     startHost({ emulator: settings.hostEmulator })
     // A returning start lands on the home screen: its prize-draw list is asked for before the root is built.
     // Without the list kept from last time, the home's content waits a moment for it, so the draw tiles do not push the cached sections down.
-    if (HOME_PATHS.includes(page.path()) && readJson('user_type', isBoolean) === true) void useTombolaStore(pinia).prefetchTombolaData()
+    if (returningHomeStart(page.path())) void useTombolaStore(pinia).prefetchTombolaData()
     return settings
   })
   configured.catch(() => undefined)

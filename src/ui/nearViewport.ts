@@ -1,3 +1,5 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
 /**
  * One observer for every picture that waits for the screen to come near it. Pictures
  * off the first screen (further down, or later slides of a carousel) then cost nothing
@@ -43,4 +45,25 @@ export function whenNearViewport(el: Element, fn: () => void): () => void {
   waiting.set(el, fn)
   shared().observe(el)
   return () => stopWatching(el)
+}
+
+/**
+ * `near` turns true once the element in `box` comes near the visible part of the page (at once
+ * when `already`, or where the page cannot tell); `now()` turns it true without waiting. Nothing
+ * stays watched after the component leaves.
+ */
+export function useNearViewport(box: Ref<Element | null>, already: boolean): { near: Ref<boolean>; now(): void } {
+  const near = ref(already || !canWatchViewport())
+  let cancel = () => {}
+  onMounted(() => {
+    if (!near.value && box.value) cancel = whenNearViewport(box.value, () => (near.value = true))
+  })
+  onBeforeUnmount(() => cancel())
+  return {
+    near,
+    now() {
+      cancel()
+      near.value = true
+    },
+  }
 }

@@ -61,35 +61,25 @@ export function useActiveDot(track: Ref<HTMLElement | null>, count: () => number
   return active
 }
 
+/** Settles in a task of its own once the next frame is out: for work that frame does not show. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /**
  * Waits for the next frame to be out, and stops with the component. The wait ends in a task of
  * its own after that frame: what is built then is drawn in the frame after, and that frame is not
  * held up by it the way work inside a frame callback holds up the frame it runs in.
  */
 export function useFrames(): { next(): Promise<void> } {
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      alive = false
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    })
+  if (getCurrentScope()) onScopeDispose(() => (alive = false))
   return {
     next: () =>
       new Promise<void>((resolve) => {
-        if (!alive) return
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => {
-            if (alive) resolve()
-          }, 0)
+        void afterNextFrame().then(() => {
+          if (alive) resolve()
         })
       }),
   }
-}
-
-/** Settles in a task of its own once the next frame is out: for work that frame does not show. */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
