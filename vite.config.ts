@@ -3,9 +3,16 @@ import { defineConfig, defaultClientConditions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vueI18nRuntime } from './build/i18nRuntime.ts'
 import { eagerEntryCompile } from './build/compileHints.ts'
+import { inlineHeadScript } from './build/inlineHead.ts'
 
 export default defineConfig({
-  plugins: [vue(), vueI18nRuntime(), eagerEntryCompile()],
+  plugins: [
+    vue(),
+    vueI18nRuntime(),
+    eagerEntryCompile(),
+    // The first slide's picture is asked for from the page head, while the main script loads.
+    inlineHeadScript(fileURLToPath(new URL('./src/headStart.ts', import.meta.url))),
+  ],
   resolve: {
     // rxjs's ES2015 build: native classes instead of down-levelled ones with tslib helpers.
     conditions: [...defaultClientConditions, 'es2015'],

@@ -137,6 +137,22 @@ describe('home screen', () => {
     }
   })
 
+  it.each([
+    ['kept from last time', false],
+    ['not kept', true],
+  ])('a returning start with the draw list %s asks for it once and shows its tiles', async (_what, forget) => {
+    const page = await homeAsGuest()
+    await page.locator('[data-test="tombola-tile"]').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    if (forget) await page.evaluate(() => localStorage.removeItem('home_competitions'))
+    const asked = async () => Object.entries(await counts()).filter(([k]) => k.includes('getcompetitions')).reduce((n, [, v]) => n + v, 0)
+    const before = await asked()
+    await page.reload()
+    await page.locator('[data-test="tombola-tile"]').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await asked()).toBe(before + 1)
+  })
+
   it('with "home_category" failing, the spinner stays and the bars and the search still work', async () => {
     h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: 'home_category' }
     try {

@@ -1,6 +1,6 @@
 import { readJson } from '../platform/storage'
 import { isArray, isBoolean, isRecord, isString } from '../session/guards'
-import { isFreshStamp, slidePicture } from './homePage'
+import { isFreshStamp, slidePicture } from './homeCache'
 
 const HOME_PATHS: readonly string[] = ['/', '/home']
 

@@ -77,8 +77,9 @@ export function useHomeLoad() {
     const lang = currentLocale()
     const kept = readCachedDraws(lang)
     if (kept) competitions.value = kept
-    const draws = tombola
-      .fetchTombolaData()
+    // With a kept list the tiles show at once, and the fresh one is asked for once the first frame is out.
+    const fetched = kept ? firstFrameOut.then(() => alive && tombola.fetchTombolaData()) : tombola.fetchTombolaData()
+    const draws = fetched
       .then((read) => {
         if (!alive) return
         // A failed answer leaves the kept tiles in place.

@@ -3,27 +3,14 @@ import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
 import { isArray, isRecord, isString } from '../session/guards'
 import { usePopupWarningStore } from '../session/overlays'
+import { isFreshStamp } from './homeCache'
 
 export type HomeSection = { id: number | string; title?: unknown; text?: unknown; products: unknown[]; [k: string]: unknown }
 
 /** A stored section must still read as one; anything else makes the cache stale. */
 export const isHomeSection = (v: unknown): v is HomeSection => isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && Array.isArray(v.products)
 
-const FRESH_HOURS = 48
 export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! Te răsplătim cu 10 puncte cadou valabile 30 de zile!'
-
-/** Whether a cache stamped at `stamp` is still fresh; a missing or unreadable stamp counts as the start of the epoch. */
-export function isFreshStamp(stamp: string | null, now: number): boolean {
-  const at = stamp === null ? 0 : Date.parse(stamp)
-  const hours = (now - (Number.isNaN(at) ? 0 : at)) / (1000 * 60 * 60)
-  return hours < FRESH_HOURS
-}
-
-/** The picture of a slider item: its own, else the one under its path. */
-export function slidePicture(item: Record<string, unknown>): string | null {
-  if (typeof item.img === 'string' && item.img !== '') return item.img
-  return typeof item.img_path === 'string' ? item.img_path : null
-}
 
 /**
  * The home page cache: slider and the four sections, kept for up to 48 hours. It is read when

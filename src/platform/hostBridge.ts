@@ -99,8 +99,12 @@ export const hostBridge: HostBridge = createHostBridge(hostTransport)
 
 let started = false
 
-/** Called once at start-up; in a plain browser the emulator answers in the host's place. */
-export function startHost(opts: { emulator: boolean }): void {
+/**
+ * Called once at start-up; in a plain browser the emulator answers in the host's place. Its code
+ * loads once `after` settles (the first screen painted): a real host costs the page nothing at
+ * start, and the calls made before then wait for it.
+ */
+export function startHost(opts: { emulator: boolean; after?: Promise<unknown> }): void {
   if (!opts.emulator || started) return
   started = true
   if (hostTransport.hasInjectedHost()) {
@@ -108,7 +112,7 @@ export function startHost(opts: { emulator: boolean }): void {
     return
   }
   // Loaded on demand so that the emulator stays out of the start-up bundle.
-  const loading = import('./hostEmulator').then(
+  const loading = (opts.after ?? Promise.resolve()).then(() => import('./hostEmulator')).then(
     (m) => m.startEmulator().host,
     (e: unknown) => {
       console.error('[host] the browser emulator could not be loaded', e)

@@ -17,6 +17,7 @@ import { createAppRouter } from './router'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 import { returningHomeStart } from '../catalogue/firstPicture'
+import { readCachedDraws } from '../engagement/drawsCache'
 
 export interface Booted {
   settings: Settings
@@ -60,10 +61,11 @@ export async function boot(): Promise<Booted> {
   const configured = settingsRead.then((settings) => {
     setDefaultTimeout(settings.requestTimeoutMs)
     installStoreSessionHook()
-    startHost({ emulator: settings.hostEmulator })
-    // A returning start lands on the home screen: its prize-draw list is asked for before the root is built.
-    // Without the list kept from last time, the home's content waits a moment for it, so the draw tiles do not push the cached sections down.
-    if (returningHomeStart(page.path())) void useTombolaStore(pinia).prefetchTombolaData()
+    startHost({ emulator: settings.hostEmulator, after: firstScreen })
+    // A returning start lands on the home screen. Without the prize-draw list kept from last time, the home's
+    // content waits a moment for it, so the draw tiles do not push the cached sections down: it is asked for
+    // before the root is built. A kept list shows at once, and the home asks for a fresh one after its first frame.
+    if (returningHomeStart(page.path()) && !readCachedDraws(stored ?? 'ro')) void useTombolaStore(pinia).prefetchTombolaData()
     return settings
   })
   configured.catch(() => undefined)
