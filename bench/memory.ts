@@ -7,6 +7,11 @@ export const ROUNDS = 20
 /** The rounds after which the heap is read: the first reading comes once every screen's code and data have loaded. */
 export const READ_AT = [5, 20] as const
 const SCREEN_TIMEOUT_MS = 15_000
+/**
+ * The engine's optimising tiers off: their compiled code keeps growing as the rounds warm the same
+ * functions, which no screen can release. Without it, what is left of the growth is what the screens keep.
+ */
+export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-maglev --no-sparkplug'] as const
 
 export interface PageCounters {
   nodes: number

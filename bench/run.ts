@@ -13,7 +13,7 @@ import { CPU_SLOWDOWN, firstStart, returningStart, type Absent } from './startup
 import { FIRST_START, RETURNING_START } from './steps'
 import { median } from './stats'
 import { loadRun, LOAD_CLIENTS, LOAD_SECONDS, type LoadResult } from './load'
-import { memoryRounds, READ_AT, ROUNDS, type MemoryResult } from './memory'
+import { INTERPRETER_ONLY, memoryRounds, READ_AT, ROUNDS, type MemoryResult } from './memory'
 import { formatValue, ratio, renderColumns, renderTable, type Figure, type Section, type Unit } from './table'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -63,6 +63,7 @@ async function main(): Promise<void> {
   const samples = both(() => Object.fromEntries(steps.map((s) => [s.name, [] as number[]])) as Record<string, number[]>)
   const lhRuns = both(() => [] as LighthouseFigures[])
   let memory: MemoryResult | null = null
+  let memoryInterpreted: MemoryResult | null = null
   let load: LoadResult | null = null
   try {
     servers.app = await createDemoServer({ port: 0, distDir: appDist, mounts: [gzipAssets(appDist)] })
@@ -84,6 +85,14 @@ async function main(): Promise<void> {
       progress(`memory: ${ROUNDS} rounds of home, listing, product, cart, card…`)
       memory = await memoryRounds(browser, servers.app.url, cataloguePaths(servers.app.state.store.catalogue))
       errors.push(...memory.errors.map((e) => `memory: ${e}`))
+      progress('memory: the same rounds with the engine interpreting only…')
+      const plain = await launch(INTERPRETER_ONLY)
+      try {
+        memoryInterpreted = await memoryRounds(plain, servers.app.url, cataloguePaths(servers.app.state.store.catalogue))
+        errors.push(...memoryInterpreted.errors.map((e) => `memory, interpreter only: ${e}`))
+      } finally {
+        await plain.close()
+      }
     }
     await browser.close()
 
@@ -167,6 +176,11 @@ async function main(): Promise<void> {
           figure(`memory.nodes${r}`, `DOM nodes after round ${r}`, 'count', (t) => (t === 'app' ? (memory?.counters[r]?.nodes ?? null) : null)),
           figure(`memory.listeners${r}`, `Event listeners after round ${r}`, 'count', (t) => (t === 'app' ? (memory?.counters[r]?.jsEventListeners ?? null) : null)),
         ]),
+        // The same rounds without the optimising tiers' compiled code, which grows as code warms and no screen holds.
+        ...READ_AT.map((r) =>
+          figure(`memory.interpreted.round${r}`, `After round ${r}, interpreter only`, 'bytes', (t) => (t === 'app' ? (memoryInterpreted?.heap[r] ?? null) : null)),
+        ),
+        figure('memory.interpreted.growth', `Growth, interpreter only`, 'percent', (t) => (t === 'app' ? (memoryInterpreted?.growth ?? null) : null)),
       ],
     })
   }
