@@ -2,6 +2,7 @@
 import { defineComponent, h, type PropType } from 'vue'
 import ProductSection from './ProductSection.vue'
 import OffersLine from './OffersLine.vue'
+import type { SectionIconName } from './SectionIcon.vue'
 
 // The four home sections differ only in their head icon, their listing and what the line under the head says.
 const common = {
@@ -12,7 +13,7 @@ const common = {
   later: { type: Boolean, default: false },
 }
 
-function section(name: string, icon: string, type: string, pageTitle: string, line?: () => ReturnType<typeof h> | null) {
+function section(name: string, icon: SectionIconName, type: string, pageTitle: string, line?: () => ReturnType<typeof h> | null) {
   return defineComponent({
     name,
     props: common,
@@ -23,9 +24,9 @@ function section(name: string, icon: string, type: string, pageTitle: string, li
   })
 }
 
-export const ExclusivOnline = section('ExclusivOnline', '/images/exclusiv_online.svg', 'exclusiv_online', 'Exclusiv Online', () => h('span', { 'data-test': 'date-line' }))
-export const ProdusAcasa = section('ProdusAcasa', '/images/produs_acasa_marvesta.png', 'produs_acasa', 'Produs Acasă')
-export const BestSeller = section('BestSeller', '/images/best_seller_icon.svg', 'product_best_sellers', 'Cele mai vândute')
+export const ExclusivOnline = section('ExclusivOnline', 'online', 'exclusiv_online', 'Exclusiv Online', () => h('span', { 'data-test': 'date-line' }))
+export const ProdusAcasa = section('ProdusAcasa', 'home-product', 'produs_acasa', 'Produs Acasă')
+export const BestSeller = section('BestSeller', 'bestseller', 'product_best_sellers', 'Cele mai vândute')
 
 export const CurrentOffers = defineComponent({
   name: 'CurrentOffers',
@@ -39,7 +40,7 @@ export const CurrentOffers = defineComponent({
     return () =>
       h(
         ProductSection,
-        { icon: '/images/fire.svg', type: 'product_oferte', pageTitle: 'Oferte', title: props.title, products: props.products, eager: props.eager },
+        { icon: 'fire', type: 'product_oferte', pageTitle: 'Oferte', title: props.title, products: props.products, eager: props.eager },
         { line: () => h(OffersLine, { period: props.period }) },
       )
   },

@@ -36,7 +36,7 @@ function render(component: typeof ProductSection | typeof ProductsGrid, props: R
 }
 
 describe.each([
-  ['a home carousel', () => render(ProductSection, { icon: '/images/fire.svg', type: 'product_oferte', pageTitle: 'Oferte', title: 'Oferte', products: PRODUCTS })],
+  ['a home carousel', () => render(ProductSection, { icon: 'fire', type: 'product_oferte', pageTitle: 'Oferte', title: 'Oferte', products: PRODUCTS })],
   ['a product grid', () => render(ProductsGrid, { goods: PRODUCTS })],
 ])('%s with broken records', (_name, make) => {
   it('shows a tile for each record with an id, what can be shown, and never markup or broken figures', () => {
