@@ -5,7 +5,7 @@ import { bodyOf, isGood } from '../services/answer'
 import { isRecord } from '../session/guards'
 import { showStockLimit, useCartStore } from './cart'
 import { trackRemoveFromCart } from '../localdata/analytics'
-import { isProductId, readInt, sameId, type CartLine, type ProductId, type ProductLike } from './cartLine'
+import { isProductId, readInt, sameId, WEIGHED, type CartLine, type ProductId, type ProductLike } from './cartLine'
 
 /**
  * How the screens change the cart. A member's cart changes locally only after the
@@ -74,7 +74,15 @@ const hasMessage = (body: Record<string, unknown>): boolean =>
 
 const isNumberText = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
 
-/** A service cart item carries at least what a line cannot do without: its product, name, quantity, price and stock. */
+// What the line shows and charges besides the price. Each may be empty (no promotion, no picture),
+// but one that is missing or of another kind comes from a broken answer.
+const emptyOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === null || v === '' || ok(v)
+const isPicture = (v: unknown): boolean => typeof v === 'string' || Array.isArray(v)
+
+/**
+ * A service cart item carries at least what a line cannot do without: its product, name, quantity,
+ * price, stock, promotion price, picture and measurement, and its weight when sold by weight.
+ */
 function isServiceCartItem(i: unknown): i is ProductLike {
   return (
     isRecord(i) &&
@@ -84,7 +92,11 @@ function isServiceCartItem(i: unknown): i is ProductLike {
     isNumberText(i.qty) &&
     readInt(i.qty) >= 1 &&
     isNumberText(i.price) &&
-    isNumberText(i.on_stock)
+    isNumberText(i.on_stock) &&
+    emptyOr(i.old_price, isNumberText) &&
+    emptyOr(i.img, isPicture) &&
+    emptyOr(i.measurement, isNumberText) &&
+    (readInt(i.measurement) !== WEIGHED || isNumberText(i.weight))
   )
 }
 
