@@ -53,6 +53,24 @@ describe('demo store service', () => {
     expect((await post('/api/regions', { api_token: token })).status).toBe(401)
     expect((await post('/api/regions', { api_token: token })).status).toBe(200)
   })
+
+  it('does not answer or count a delayed request whose client went away', async () => {
+    const key = 'campaign:api/competition/getcompetitions'
+    const before = demo.state.log.counts()[key] ?? 0
+    demo.state.switches = { ...demo.state.switches, delayMs: 300, pathFilter: '/campaign/' }
+    try {
+      const gone = new AbortController()
+      const left = fetch(demo.url + '/campaign/api/competition/getcompetitions?lang=ro', { signal: gone.signal }).catch(() => 'aborted')
+      setTimeout(() => gone.abort(), 50)
+      expect(await left).toBe('aborted')
+      const stayed = await fetch(demo.url + '/campaign/api/competition/getcompetitions?lang=ro')
+      expect(stayed.status).toBe(200)
+      await new Promise((r) => setTimeout(r, 400))
+      expect(demo.state.log.counts()[key]).toBe(before + 1)
+    } finally {
+      demo.state.switches = { ...demo.state.switches, delayMs: 0, pathFilter: '' }
+    }
+  })
 })
 
 describe('demo site', () => {

@@ -148,6 +148,8 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || p.startsWith('/campaign/') || mounts.some((m) => p.startsWith(m.prefix))
     if (isService && state.switches.delayMs > 0 && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
       await sleep(state.switches.delayMs)
+      // A page that went away meanwhile gets nothing, and its request is not counted: a later journey would see it.
+      if (req.socket.destroyed) return
     }
     if (isService && (state.switches.garble || state.switches.hostile) && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
       spoilAnswer(res, state)
