@@ -18,6 +18,7 @@ import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 import { returningHomeStart } from '../catalogue/firstPicture'
 import { readCachedDraws } from '../engagement/drawsCache'
+import { afterNextFrame } from '../ui/timers'
 
 export interface Booted {
   settings: Settings
@@ -92,7 +93,7 @@ export async function boot(): Promise<Booted> {
  */
 export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 3000): Promise<void> {
   const painted = router.isReady().then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    () => afterNextFrame(),
     () => undefined,
   )
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))])

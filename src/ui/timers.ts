@@ -61,9 +61,13 @@ export function useActiveDot(track: Ref<HTMLElement | null>, count: () => number
   return active
 }
 
-/** Settles in a task of its own once the next frame is out: for work that frame does not show. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+/**
+ * Settles in a task of its own once the next frame is out: for work that frame does not show.
+ * Two hops: a task queued from the frame callback would run before the tasks others queued in
+ * that same frame (the screen's own, a frame-driven animation), and hold them up.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))
 }
 
 /**
