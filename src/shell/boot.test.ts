@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { firstScreenPainted } from './boot'
+import { addPageIcon, firstScreenPainted } from './boot'
 
 afterEach(() => vi.useRealTimers())
 
@@ -19,5 +19,19 @@ describe('firstScreenPainted', () => {
     }
     await vi.advanceTimersByTimeAsync(byMs - (notYetAt ?? 0))
     expect(settled).toBe(true)
+  })
+})
+
+describe('addPageIcon', () => {
+  it('adds the SVG icon once, and leaves an icon the page already has', () => {
+    document.head.replaceChildren()
+    addPageIcon(document)
+    addPageIcon(document)
+    const icons = document.head.querySelectorAll('link[rel~="icon"]')
+    expect([...icons].map((l) => [l.getAttribute('href'), l.getAttribute('type')])).toEqual([['/images/marvesta_logo.svg', 'image/svg+xml']])
+
+    document.head.innerHTML = '<link rel="shortcut icon" href="/own.png">'
+    addPageIcon(document)
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/own.png'])
   })
 })

@@ -111,8 +111,23 @@ export function mount(booted: Booted): VueApp {
     (e) => console.error('[startup] the local databases did not open; translations are not followed on this page', e),
   )
   // The database code and the replications would compete with the first screen's work.
-  void firstScreenPainted(router).then(booted.firstScreenShown)
+  const shown = firstScreenPainted(router)
+  void shown.then(booted.firstScreenShown)
+  void shown.then(() => whenIdle()).then(() => addPageIcon(document))
   return app
+}
+
+/**
+ * The page's icon, for a browser tab. It comes once the first screen is out: a browser reads an SVG
+ * icon as a document of its own, on the page's thread, as soon as the page has loaded.
+ */
+export function addPageIcon(doc: Document): void {
+  if (doc.head.querySelector('link[rel~="icon"]')) return
+  const link = doc.createElement('link')
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.href = '/images/marvesta_logo.svg'
+  doc.head.append(link)
 }
 
 const STARTUP_ERROR: Record<Locale, { title: string; retry: string }> = {
