@@ -356,7 +356,10 @@ describe('checkout', () => {
     await page.locator('[data-test="delivery-row"]').click()
     const offered = await page.locator('[data-test="slot-picker"] .vue-scroll-picker-item').allInnerTexts()
     const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes())
-    for (const s of offered) expect(Number(s.slice(0, 2)) * 60, s).toBeGreaterThan(minutes)
+    // Late in the day there is none left, and the picker says so.
+    const slots = offered.filter((s) => /^\d{2}:\d{2}/.test(s))
+    if (slots.length === 0) expect(offered).toEqual(['Nu mai sunt intervale azi'])
+    for (const s of slots) expect(Number(s.slice(0, 2)) * 60, s).toBeGreaterThan(minutes)
     await page.mouse.click(195, 40)
     await page.locator('[data-test="delivery-date"]').waitFor({ state: 'detached' })
 
