@@ -92,10 +92,7 @@ export async function boot(): Promise<Booted> {
  * first navigation failed, or after `limitMs` (a hidden page paints no frames).
  */
 export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 3000): Promise<void> {
-  const painted = router.isReady().then(
-    () => afterNextFrame(),
-    () => undefined,
-  )
+  const painted = router.isReady().then(afterNextFrame, () => undefined)
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))])
 }
 
