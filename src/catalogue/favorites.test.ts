@@ -112,6 +112,23 @@ describe('loading', () => {
     expect(stored()).toEqual([1])
   })
 
+  it('member: hearts tapped while the wish list is on its way stay as tapped', async () => {
+    localStorage.setItem('favorites_goods', '[1]')
+    let answer!: (a: unknown) => void
+    api.getWishlist.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    api.addWishlistItem.mockResolvedValue(good())
+    api.deleteWishlistItem.mockResolvedValue(good())
+    const fav = useFavoritesStore()
+    const load = fav.getAllItems('tok', 1001)
+    await fav.addRemoveToFavorites('tok', 1001, 7)
+    await fav.addRemoveToFavorites('tok', 1001, 1)
+    // Read before the taps: it has 1 and not 7.
+    answer(good({ products: [product(1), product(3)] }))
+    await load
+    expect(fav.favoritesItems).toEqual([3, 7])
+    expect(stored()).toEqual([3, 7])
+  })
+
   it('guest: fetches the kept ids and keeps the last good fetch after a failure', async () => {
     localStorage.setItem('favorites_goods', '[4,"5"]')
     const fav = useFavoritesStore()

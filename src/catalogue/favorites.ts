@@ -56,6 +56,10 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
   const favoritesOffline = ref<FavoriteProduct[]>([])
 
   const has = (id: unknown): boolean => favoritesItems.value.some((x) => sameId(x, id))
+  // Taps made while a wish list is on its way: that list is older than they are, so they are replayed on it.
+  type Tap = { id: ProductId; on: boolean }
+  const loads = new Set<Tap[]>()
+  const tapped = (id: ProductId, on: boolean) => loads.forEach((since) => since.push({ id, on }))
 
   function setFavoritesItems(records: readonly unknown[]): void {
     const next = [...favoritesItems.value]
@@ -77,12 +81,23 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
      * stays as it is: emptying it first would lose the member's favourites on every failed or broken load.
      */
     async getAllItems(token: string | null, clientId: ProductId | null): Promise<void> {
-      const answer = await storeApi.getWishlist(token, clientId)
+      const since: Tap[] = []
+      loads.add(since)
+      let answer: unknown
+      try {
+        answer = await storeApi.getWishlist(token, clientId)
+      } finally {
+        loads.delete(since)
+      }
       if (!isGood(answer)) return
       const products = wishListOf(answer)
       if (!products) return console.warn('[favorites] a wish list that cannot be read was left out')
       items.set([])
       setFavoritesItems(products)
+      for (const t of since) {
+        if (t.on && !has(t.id)) items.set([...favoritesItems.value, t.id])
+        if (!t.on) items.set(favoritesItems.value.filter((x) => !sameId(x, t.id)))
+      }
     },
 
     /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */
@@ -100,10 +115,12 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
       if (has(productId)) {
         await settle(storeApi.deleteWishlistItem(token, clientId, productId))
         items.set(favoritesItems.value.filter((x) => !sameId(x, productId)))
+        tapped(productId, false)
         return false
       }
       await settle(storeApi.addWishlistItem(token, clientId, productId))
       if (!has(productId)) items.set([...favoritesItems.value, productId])
+      tapped(productId, true)
       return true
     },
 
