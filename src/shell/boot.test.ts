@@ -6,7 +6,7 @@ afterEach(() => vi.useRealTimers())
 describe('firstScreenPainted', () => {
   const never = () => new Promise<void>(() => undefined)
   it.each([
-    ['after the next frame once the first navigation is done', () => Promise.resolve(), 1, 20],
+    ['once the first content is out, two frames after the first navigation', () => Promise.resolve(), 20, 40],
     ['at once when the first navigation failed', () => Promise.reject(new Error('chunk missing')), null, 0],
     ['after the time limit when the navigation never ends', never, 2999, 3000],
   ] as const)('settles %s', async (_what, isReady, notYetAt, byMs) => {

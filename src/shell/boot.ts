@@ -18,7 +18,7 @@ import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 import { returningHomeStart } from '../catalogue/firstPicture'
 import { readCachedDraws } from '../engagement/drawsCache'
-import { afterNextFrame } from '../ui/timers'
+import { afterFrames, FIRST_CONTENT_FRAMES, whenIdle } from '../ui/timers'
 
 export interface Booted {
   settings: Settings
@@ -28,14 +28,6 @@ export interface Booted {
   local: Promise<LocalData>
   /** Lets the local databases (when still closed), the replications and analytics start. */
   firstScreenShown(): void
-}
-
-/** The first idle moment of the page (the first screen's own answers and pictures come first), at most `limitMs` away. */
-export function whenIdle(limitMs = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs })
-    else setTimeout(resolve, 200)
-  })
 }
 
 /** A task of its own for what follows: input and frames waiting behind it go first. */
@@ -65,7 +57,7 @@ export async function boot(): Promise<Booted> {
     startHost({ emulator: settings.hostEmulator, after: firstScreen })
     // A returning start lands on the home screen. Without the prize-draw list kept from last time, the home's
     // content waits a moment for it, so the draw tiles do not push the cached sections down: it is asked for
-    // before the root is built. A kept list shows at once, and the home asks for a fresh one after its first frame.
+    // before the root is built. A kept list shows at once, and the home asks for a fresh one once its first content is out.
     if (returningHomeStart(page.path()) && !readCachedDraws(stored ?? 'ro')) void useTombolaStore(pinia).prefetchTombolaData()
     return settings
   })
@@ -88,11 +80,11 @@ export async function boot(): Promise<Booted> {
 }
 
 /**
- * Settles after the first frame that shows the routed screen, or once the
+ * Settles once the routed screen's first content is out (its first frame and the one after), or once the
  * first navigation failed, or after `limitMs` (a hidden page paints no frames).
  */
 export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 3000): Promise<void> {
-  const painted = router.isReady().then(afterNextFrame, () => undefined)
+  const painted = router.isReady().then(() => afterFrames(FIRST_CONTENT_FRAMES), () => undefined)
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))])
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextFrame } from './timers'
+import { afterFrames, afterNextFrame } from './timers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -14,5 +14,17 @@ describe('afterNextFrame', () => {
     expect(order).toEqual([])
     await vi.advanceTimersByTimeAsync(20)
     expect(order).toEqual(['queued in the frame', 'after the frame'])
+  })
+})
+
+describe('afterFrames', () => {
+  it('settles only once the second frame is out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    let settled = false
+    void afterFrames(2).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toBe(true)
   })
 })

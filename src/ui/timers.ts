@@ -70,20 +70,40 @@ export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))
 }
 
+/** The frames a screen takes to show its first content: see `afterFrames`. */
+export const FIRST_CONTENT_FRAMES = 2
+
 /**
- * Waits for the next frame to be out, and stops with the component. The wait ends in a task of
- * its own after that frame: what is built then is drawn in the frame after, and that frame is not
- * held up by it the way work inside a frame callback holds up the frame it runs in.
+ * Settles after `count` frames. A screen paints in two: its frame, then the content it adds right
+ * after (the home's first section). What neither shows (requests, the bars' figures) waits for both,
+ * so that second frame is not held up behind it.
  */
-export function useFrames(): { next(): Promise<void> } {
+export async function afterFrames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await afterNextFrame()
+}
+
+/**
+ * Waits for the next frame (or `count` frames) to be out, and stops with the component. The wait ends
+ * in a task of its own after that frame: what is built then is drawn in the frame after, and that frame
+ * is not held up by it the way work inside a frame callback holds up the frame it runs in.
+ */
+export function useFrames(): { next(count?: number): Promise<void> } {
   let alive = true
   if (getCurrentScope()) onScopeDispose(() => (alive = false))
   return {
-    next: () =>
+    next: (count = 1) =>
       new Promise<void>((resolve) => {
-        void afterNextFrame().then(() => {
+        void afterFrames(count).then(() => {
           if (alive) resolve()
         })
       }),
   }
+}
+
+/** The first idle moment of the page (the first screen's own answers and pictures come first), at most `limitMs` away. */
+export function whenIdle(limitMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs })
+    else setTimeout(resolve, 200)
+  })
 }

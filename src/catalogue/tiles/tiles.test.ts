@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { createTranslations } from '../../platform/i18n'
 import ProductSection from './ProductSection.vue'
 import ProductsGrid from './ProductsGrid.vue'
+import SliderPromotions from './SliderPromotions.vue'
 
 // Without an observer every picture loads at once, so the files they ask for can be read.
 vi.stubGlobal('IntersectionObserver', undefined)
@@ -50,5 +51,24 @@ describe.each([
     // A tile without a price shows no price line, and its picture falls back to the placeholder.
     expect(tiles[2].find('[data-test="price"]').exists()).toBe(false)
     expect(tiles[1].find('img').attributes('src')).toMatch(/no_image/)
+  })
+})
+
+describe('the promotions slider', () => {
+  const items = [11, 12, 13].map((id) => ({ id, title: `Slide ${id}`, img: `/media/slide-${id}.svg` }))
+  const sources = (w: VueWrapper) => w.findAll('img').map((i) => i.attributes('src') ?? null)
+
+  it.each([
+    ['the first idle moment', async () => void (await vi.advanceTimersByTimeAsync(250))],
+    ['a swipe', async (w: VueWrapper) => void (await w.find('.slider__track').trigger('scroll'))],
+  ])('asks for the later pictures only after %s; the first comes at once', async (_when, release) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { template: '<p />' } }] })
+    const w = mount(SliderPromotions, { props: { items }, attachTo: document.body, global: { plugins: [router] } })
+    mounted.push(w)
+    expect(sources(w)).toEqual(['/media/slide-11.svg', null, null])
+    await release(w)
+    expect(sources(w)).toEqual(items.map((i) => i.img))
+    vi.useRealTimers()
   })
 })
