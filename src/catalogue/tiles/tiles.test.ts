@@ -57,6 +57,7 @@ describe.each([
 describe('the promotions slider', () => {
   const items = [11, 12, 13].map((id) => ({ id, title: `Slide ${id}`, img: `/media/slide-${id}.svg` }))
   const sources = (w: VueWrapper) => w.findAll('img').map((i) => i.attributes('src') ?? null)
+  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['the first idle moment', async () => void (await vi.advanceTimersByTimeAsync(250))],
@@ -69,6 +70,5 @@ describe('the promotions slider', () => {
     expect(sources(w)).toEqual(['/media/slide-11.svg', null, null])
     await release(w)
     expect(sources(w)).toEqual(items.map((i) => i.img))
-    vi.useRealTimers()
   })
 })
