@@ -35,12 +35,4 @@ describe('pictures off the first screen', () => {
     for (const w of pictures) w.unmount()
     expect(FakeObserver.last!.watched.size).toBe(0)
   })
-
-  it('held ones ask for nothing, even near the screen, until they are let go', async () => {
-    const w = mount(UiPicture, { props: { ...props, lazy: false, held: true }, attachTo: document.body })
-    expect(w.find('img').attributes('src')).toBeUndefined()
-    await w.setProps({ held: false })
-    expect(w.find('img').attributes('src')).toBe(props.src)
-    w.unmount()
-  })
 })

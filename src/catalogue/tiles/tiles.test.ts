@@ -62,13 +62,15 @@ describe('the promotions slider', () => {
   it.each([
     ['the first idle moment', async () => void (await vi.advanceTimersByTimeAsync(250))],
     ['a swipe', async (w: VueWrapper) => void (await w.find('.slider__track').trigger('scroll'))],
-  ])('asks for the later pictures only after %s; the first comes at once', async (_when, release) => {
+  ])('builds the later slides only after %s, holding their places; the first comes at once', async (_when, release) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { template: '<p />' } }] })
     const w = mount(SliderPromotions, { props: { items }, attachTo: document.body, global: { plugins: [router] } })
     mounted.push(w)
-    expect(sources(w)).toEqual(['/media/slide-11.svg', null, null])
+    expect(sources(w)).toEqual(['/media/slide-11.svg'])
+    expect(w.findAll('.slider__slide')).toHaveLength(3)
     await release(w)
     expect(sources(w)).toEqual(items.map((i) => i.img))
+    expect(w.findAll('[data-test="slide"]')).toHaveLength(3)
   })
 })
