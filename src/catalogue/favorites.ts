@@ -56,6 +56,9 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
   const favoritesOffline = ref<FavoriteProduct[]>([])
 
   const has = (id: unknown): boolean => favoritesItems.value.some((x) => sameId(x, id))
+  /** The list after one heart tap: the id once at the end, or gone. */
+  const afterTap = (list: ProductId[], id: ProductId, on: boolean): ProductId[] =>
+    on ? (list.some((x) => sameId(x, id)) ? list : [...list, id]) : list.filter((x) => !sameId(x, id))
   // Taps made while a wish list is on its way: that list is older than they are, so they are replayed on it.
   type Tap = { id: ProductId; on: boolean }
   const loads = new Set<Tap[]>()
@@ -94,10 +97,7 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
       if (!products) return console.warn('[favorites] a wish list that cannot be read was left out')
       items.set([])
       setFavoritesItems(products)
-      for (const t of since) {
-        if (t.on && !has(t.id)) items.set([...favoritesItems.value, t.id])
-        if (!t.on) items.set(favoritesItems.value.filter((x) => !sameId(x, t.id)))
-      }
+      if (since.length) items.set(since.reduce((list, t) => afterTap(list, t.id, t.on), favoritesItems.value))
     },
 
     /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */
@@ -114,12 +114,12 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
     async addRemoveToFavorites(token: string | null, clientId: ProductId | null, productId: ProductId): Promise<boolean> {
       if (has(productId)) {
         await settle(storeApi.deleteWishlistItem(token, clientId, productId))
-        items.set(favoritesItems.value.filter((x) => !sameId(x, productId)))
+        items.set(afterTap(favoritesItems.value, productId, false))
         tapped(productId, false)
         return false
       }
       await settle(storeApi.addWishlistItem(token, clientId, productId))
-      if (!has(productId)) items.set([...favoritesItems.value, productId])
+      if (!has(productId)) items.set(afterTap(favoritesItems.value, productId, true))
       tapped(productId, true)
       return true
     },
