@@ -82,12 +82,14 @@ describe('reload of the member cart from the service', () => {
     ['a cart item whose price is no number', good({ cart: [item(8, 2, { price: { text: '10' } })] }), 'failed'],
     ['a cart item without its stock', good({ cart: [item(8, 2, { on_stock: undefined })] }), 'failed'],
     ['a cart item whose quantity is no number', good({ cart: [item(8, 2, { qty: '2x' })] }), 'failed'],
-    // A line without them would show no picture, count a weighed product in units or charge the full price.
+    // A line without them would show no picture, lose its barcode, count a weighed product in units or charge the full price.
     ['a cart item without its promotion price', good({ cart: [item(8, 2, { old_price: undefined })] }), 'failed'],
     ['a cart item without its picture', good({ cart: [item(8, 2, { img: undefined })] }), 'failed'],
     ['a cart item without its measurement', good({ cart: [item(8, 2, { measurement: undefined })] }), 'failed'],
     ['a weighed cart item without its weight', good({ cart: [item(8, 2, { measurement: 4 })] }), 'failed'],
     ['a cart item whose picture is a number', good({ cart: [item(8, 2, { img: 42 })] }), 'failed'],
+    ['a cart item without its product code', good({ cart: [item(8, 2, { SKU: undefined })] }), 'failed'],
+    ['a cart item whose product code is no text', good({ cart: [item(8, 2, { SKU: { text: '484008' } })] }), 'failed'],
     ['a cart item whose promotion price is no number', good({ cart: [item(8, 2, { old_price: ['9.90'] })] }), 'failed'],
     ['a good answer with a message (top bar)', good({ message: 'Coșul este gol' }), 'empty'],
   ])('keeps the local cart on %s', async (_name, answer, result) => {

@@ -78,10 +78,12 @@ const isNumberText = (v: unknown): boolean => (typeof v === 'number' && Number.i
 // but one that is missing or of another kind comes from a broken answer.
 const emptyOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === null || v === '' || ok(v)
 const isPicture = (v: unknown): boolean => typeof v === 'string' || Array.isArray(v)
+const isCode = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 /**
  * A service cart item carries at least what a line cannot do without: its product, name, quantity,
- * price, stock, promotion price, picture and measurement, and its weight when sold by weight.
+ * price, stock, promotion price, picture, product code (the line's barcode) and measurement, and its
+ * weight when sold by weight.
  */
 function isServiceCartItem(i: unknown): i is ProductLike {
   return (
@@ -95,6 +97,7 @@ function isServiceCartItem(i: unknown): i is ProductLike {
     isNumberText(i.on_stock) &&
     emptyOr(i.old_price, isNumberText) &&
     emptyOr(i.img, isPicture) &&
+    emptyOr(i.SKU ?? i.barcode, isCode) &&
     emptyOr(i.measurement, isNumberText) &&
     (readInt(i.measurement) !== WEIGHED || isNumberText(i.weight))
   )
