@@ -20,12 +20,12 @@ const register = async (body: unknown) => {
 const entry = { competitionId: '8', userId: 1, firstName: 'Ion', lastName: 'Popescu', email: 'ion@example.md', phoneNumber: '37369000111' }
 
 describe('demo prize draws', () => {
-  it('lists the draws in the asked language with pictures that are served', async () => {
+  it('lists the draws in the asked language with banners that are served', async () => {
     const ru = (await (await fetch(`${demo.url}/campaign/api/competition/getcompetitions?lang=ru`)).json()) as Record<string, string>[]
     expect(ru.map((d) => d.title)).toEqual(['Зимняя лотерея: 50 праздничных корзин', 'Выиграйте электросамокат'])
     for (const d of ru) expect(d.startDate < d.endDate).toBe(true)
     const pic = await fetch(`${demo.url}/campaign/site/competition/${ru[0].imageUrl}`)
-    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
   })
 
   it.each([

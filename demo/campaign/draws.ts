@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { CampaignRow } from './api'
+import { sendBanner } from '../pictures'
 
 /** The campaign server's prize draws: two running ones, entries kept while the demo runs. */
 
@@ -15,7 +16,7 @@ export interface DrawEntry {
 
 type Lang = 'ro' | 'ru' | 'en'
 
-interface Draw {
+export interface Draw {
   id: number
   title: Record<Lang, string>
   buttonText: string
@@ -27,12 +28,12 @@ interface Draw {
   prize: 'basket' | 'scooter'
 }
 
-const DRAWS: Draw[] = [
+export const DRAWS: Draw[] = [
   {
     id: 7,
     title: { ro: 'Tombola de iarnă: 50 de coșuri de sărbători', ru: 'Зимняя лотерея: 50 праздничных корзин', en: 'Winter draw: 50 holiday baskets' },
     buttonText: 'Participă',
-    imageUrl: 'tombola-iarna.svg',
+    imageUrl: 'tombola-iarna.jpg',
     startInDays: -20,
     endInDays: 25,
     rulesUrl: 'https://marvesta.md/regulament-tombola-iarna',
@@ -43,7 +44,7 @@ const DRAWS: Draw[] = [
     id: 8,
     title: { ro: 'Câștigă o trotinetă electrică', ru: 'Выиграйте электросамокат', en: 'Win an electric scooter' },
     buttonText: '',
-    imageUrl: 'tombola-trotineta.svg',
+    imageUrl: 'tombola-trotineta.jpg',
     startInDays: -5,
     endInDays: 40,
     rulesUrl: 'https://marvesta.md/regulament-tombola-trotineta',
@@ -125,7 +126,7 @@ export const drawRows: CampaignRow[] = [
   },
 ]
 
-function drawSvg(d: Draw): string {
+export function drawSvg(d: Draw): string {
   const [a, b] = d.colours
   const prize =
     d.prize === 'basket'
@@ -144,11 +145,12 @@ function drawSvg(d: Draw): string {
 ${prize}</svg>`
 }
 
-/** GET /campaign/site/competition/<imageUrl>: the draws' pictures. */
+/** GET /campaign/site/competition/<imageUrl>: the draws' banners; the same name in .svg: their drawings. */
 export function serveDrawPicture(req: IncomingMessage, res: ServerResponse, rest: string): boolean {
-  const m = /^site\/+competition\/([\w.-]+)$/.exec(rest)
-  const draw = m ? DRAWS.find((d) => d.imageUrl === m[1]) : undefined
-  if (req.method !== 'GET' || !draw) return false
+  const m = /^site\/+competition\/([\w-]+)\.(jpg|svg)$/.exec(rest)
+  const draw = m ? DRAWS.find((d) => d.imageUrl === `${m[1]}.jpg`) : undefined
+  if (req.method !== 'GET' || !m || !draw) return false
+  if (m[2] === 'jpg') return sendBanner(res, m[1])
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
   res.end(drawSvg(draw))
   return true

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ok, type StoreRow } from '../types'
 import type { DemoProduct, StoreState } from '../state'
+import { sendBanner } from '../../pictures'
 
 /** The four home lists; each home section shows the first 12 of its list, the listing behind it the rest too. */
 const LISTS = {
@@ -32,7 +33,7 @@ export const SLIDES = [
   { id: 15, title: 'Masa de sărbători Marvesta', colours: ['#8e1b3a', '#e30613'], line1: 'Masa de sărbători', line2: 'tot ce trebuie, într-un loc' },
 ]
 
-function slideSvg(s: (typeof SLIDES)[number]): string {
+export function slideSvg(s: (typeof SLIDES)[number]): string {
   const [a, b] = s.colours
   return `<svg xmlns="http://www.w3.org/2000/svg" width="716" height="358" viewBox="0 0 716 358">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
@@ -45,11 +46,12 @@ function slideSvg(s: (typeof SLIDES)[number]): string {
 </svg>`
 }
 
-/** GET /api/media/slide-<id>.svg: the slider pictures, drawn on request. */
+/** GET /api/media/slide-<id>.jpg: the slider banners; .svg: their drawings. */
 export function serveStoreMedia(req: IncomingMessage, res: ServerResponse, path: string): boolean {
-  const m = /^media\/slide-(\d+)\.svg$/.exec(path)
+  const m = /^media\/slide-(\d+)\.(jpg|svg)$/.exec(path)
   const slide = m ? SLIDES.find((s) => s.id === Number(m[1])) : undefined
-  if (req.method !== 'GET' || !slide) return false
+  if (req.method !== 'GET' || !m || !slide) return false
+  if (m[2] === 'jpg') return sendBanner(res, `slide-${slide.id}`)
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
   res.end(slideSvg(slide))
   return true
@@ -69,7 +71,7 @@ export const homeRows: StoreRow[] = [
     auth: 'token',
     handle({ f, state }) {
       const n = count(f.count, 12)
-      const slider = SLIDES.map((s) => ({ id: s.id, title: s.title, img: `/api/media/slide-${s.id}.svg`, text: `<p>${s.line2}.</p>`, date_from: '2026-12-01', date_to: '2027-01-31' }))
+      const slider = SLIDES.map((s) => ({ id: s.id, title: s.title, img: `/api/media/slide-${s.id}.jpg`, text: `<p>${s.line2}.</p>`, date_from: '2026-12-01', date_to: '2027-01-31' }))
       const category = SECTIONS.map((s) => ({ id: s.id, title: s.title, text: s.text, products: listOfType(state.store, s.type, n) }))
       return ok({ slider, category })
     },
