@@ -36,6 +36,34 @@ describe('home screen', () => {
     expect(text).not.toMatch(/undefined|NaN|Invalid Date/)
   })
 
+  it('a returning start: the draw tiles come as frames of their final size, and nothing on the screen moves', async () => {
+    const page = await homeAsGuest()
+    await page.locator('[data-test="tombola-tile"] [data-test="tombola-enter"]').first().waitFor()
+    // Every frame: each draw tile's height, and whether it was still the frame without its content.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tiles: string[]; __shift: number }
+      w.__tiles = []
+      w.__shift = 0
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+      const frame = () => {
+        for (const t of document.querySelectorAll('[data-test="tombola-tile"]')) w.__tiles.push(`${t.classList.contains('is-waiting') ? 'frame' : 'tile'} ${t.getBoundingClientRect().height}`)
+        if (performance.now() < 4000) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await page.reload()
+    await page.locator('[data-test="home-section"]').nth(3).waitFor()
+    await page.waitForTimeout(500)
+    const { tiles, shift } = await page.evaluate(() => {
+      const w = window as unknown as { __tiles: string[]; __shift: number }
+      return { tiles: [...new Set(w.__tiles)], shift: w.__shift }
+    })
+    const heights = (kind: string) => new Set(tiles.filter((t) => t.startsWith(kind)).map((t) => t.split(' ')[1]))
+    expect(heights('tile').size).toBeGreaterThan(0)
+    for (const h of heights('frame')) expect(heights('tile')).toContain(h)
+    expect(shift).toBe(0)
+  })
+
   it('the cache: a reload within 48 hours asks nothing, a 49-hour-old stamp asks once', async () => {
     const page = await homeAsGuest()
     const first = await sectionTypes(page)

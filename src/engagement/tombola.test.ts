@@ -49,6 +49,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
+  vi.useRealTimers()
 })
 
 const member = (client: Record<string, unknown> = { id: 77, name: 'Ion', last_name: 'Popescu', email: 'ion@example.md', phone: '37369123456' }) =>
@@ -150,8 +151,8 @@ describe('draw texts', () => {
   })
 })
 
-function tile(jsonData: Record<string, unknown>) {
-  const w = mount(TombolaComponent, { props: { jsonData }, global: { plugins: [pinia, router, createTranslations('ro')] } })
+function tile(jsonData: Record<string, unknown>, later = false) {
+  const w = mount(TombolaComponent, { props: { jsonData, later }, global: { plugins: [pinia, router, createTranslations('ro')] } })
   mounted.push(w)
   return w
 }
@@ -189,6 +190,23 @@ describe('TombolaComponent', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe(path)
     expect(useTombolaStore().ruleUrl).toBe(disabled ? RULES : 'https://marvesta.md/r7')
+  })
+
+  it('a later tile holds its place with the boxes of its content, and fills them a frame on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    member()
+    api.checkCompetitionRegistration.mockResolvedValue(failure(400, false) as never)
+    const w = tile({ id: 7, title: 'Tombola de iarnă', imageUrl: 'iarna.png', startDate: '2026-12-10', endDate: '2027-01-25' }, true)
+    await flushPromises()
+    expect([w.classes('is-waiting'), w.attributes('aria-hidden'), w.text()]).toEqual([true, 'true', ''])
+    expect(w.find('img').exists()).toBe(false)
+    // The boxes whose fixed heights give the frame its size are there before their content.
+    for (const box of ['picture', 'title', 'period', 'foot']) expect(w.find(`.tombola-tile__${box}`).exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(40)
+    expect([w.classes('is-waiting'), w.attributes('aria-hidden')]).toEqual([false, undefined])
+    expect(w.text()).toContain('Perioada campaniei: 10.12.2026-25.01.2027')
+    expect(w.get('[data-test="tombola-enter"]').attributes('disabled')).toBeUndefined()
+    expect(api.checkCompetitionRegistration).toHaveBeenCalledTimes(1)
   })
 })
 
