@@ -1,4 +1,4 @@
-// Renders the demo's banner drawings to the JPEG files it serves: `npx tsx demo/renderPictures.ts`.
+// Renders the demo's banner drawings to the JPEG files it serves: `npm run demo:pictures`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch } from '../e2e/browser'

@@ -16,7 +16,7 @@ export interface DrawEntry {
 
 type Lang = 'ro' | 'ru' | 'en'
 
-export interface Draw {
+interface Draw {
   id: number
   title: Record<Lang, string>
   buttonText: string
