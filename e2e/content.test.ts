@@ -49,7 +49,8 @@ describe('prize draws', () => {
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(2)
     const first = tiles.first().locator('[data-test="tombola-enter"]')
     await expect.poll(() => first.isEnabled(), { timeout: 10_000 }).toBe(true)
-    await expect(tiles.first().locator('img').first().getAttribute('src')).resolves.toMatch(/\/campaign\/site\/competition\/tombola-iarna\.jpg$/)
+    // The picture is asked for once its tile is near the screen.
+    await expect.poll(() => tiles.first().locator('img').first().getAttribute('src')).toMatch(/\/campaign\/site\/competition\/tombola-iarna\.jpg$/)
     await first.click()
     await page.waitForURL('**/tombola/7')
 
