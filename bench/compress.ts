@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Mount } from '../demo/server'
+import type { Mount } from '../demo/types'
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',

@@ -1,4 +1,4 @@
-import type { DemoServer } from '../demo/server'
+import type { DemoServer } from '../demo/types'
 import { median } from './stats'
 
 export const LOAD_CLIENTS = 200

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from './server'
+import { createDemoServer } from './server'
+import type { DemoServer } from './types'
 import { garbleAnswer, HOSTILE_PAYLOADS, seededRandom, withHostileText } from './garble'
 
 const answer = JSON.stringify({ success: true, products: [{ id: 7, title: 'Lapte', price: '20.90', img: '/p.svg' }] })

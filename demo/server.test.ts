@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from './server'
+import { createDemoServer } from './server'
+import type { DemoServer } from './types'
 
 let demo: DemoServer
 

@@ -1,54 +1,19 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
 import { LoyaltyTokens, RequestLog } from './state'
 import { applySwitches, defaultSwitches, type Switches } from './switches'
+import type { DemoOptions, DemoServer, DemoState } from './types'
 import { GARBLE_KINDS, garbleAnswer, rewriteResponse, seededRandom, withHostileText } from './garble'
-import { createStoreState, type StoreState } from './store/state'
+import { createStoreState } from './store/state'
 import { handleStore } from './store/service'
 import { receivedOrders } from './store/ops/order'
-import { createLoyaltyState, handleLoyalty, type LoyaltyState } from './loyalty/service'
-import { createCampaignState, handleCampaign, handleCampaignUpgrade, type CampaignState } from './campaign/service'
+import { createLoyaltyState, handleLoyalty } from './loyalty/service'
+import { createCampaignState, handleCampaign, handleCampaignUpgrade } from './campaign/service'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-
-export interface DemoState {
-  store: StoreState
-  loyalty: LoyaltyState
-  loyaltyTokens: LoyaltyTokens
-  log: RequestLog
-  campaign: CampaignState
-  switches: Switches
-  /** An injected failure for this request, or null. */
-  fault(path: string, tokenChecked: boolean): { status: number; body: unknown } | null
-  /** The fault switches' dice: repeatable while `seed` is set. */
-  random(): number
-}
-
-export interface DemoServer {
-  url: string
-  port: number
-  state: DemoState
-  server: Server
-  close(): Promise<void>
-}
-
-export interface DemoOptions {
-  port?: number
-  host?: string
-  /** Folder of the built app; nothing is served when it does not exist. */
-  distDir?: string
-  switches?: Partial<Switches>
-  /** Extra handlers mounted before the static files (later areas). */
-  mounts?: Mount[]
-}
-
-export interface Mount {
-  prefix: string
-  handle(req: IncomingMessage, res: ServerResponse, rest: string, state: DemoState, server: DemoServer): Promise<void> | void
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, afterEach, expect } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { createDemoServer, type DemoOptions, type DemoServer } from '../demo/server'
+import { createDemoServer } from '../demo/server'
+import type { DemoOptions, DemoServer } from '../demo/types'
 import { launch, openJourney, type Journey } from './browser'
 
 export interface Harness {

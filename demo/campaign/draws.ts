@@ -1,18 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { CampaignRow } from './api'
+import type { DrawEntry } from './drawState'
+import type { CampaignRow } from './types'
 import { sendBanner } from '../pictures'
 
 /** The campaign server's prize draws: two running ones, entries kept while the demo runs. */
-
-export interface DrawEntry {
-  competitionId: string
-  userId: string
-  firstName: string
-  lastName: string
-  email: string
-  phoneNumber: string
-  at: string
-}
 
 type Lang = 'ro' | 'ru' | 'en'
 
@@ -60,10 +51,6 @@ const day = (offset: number) => {
   const d = new Date()
   d.setDate(d.getDate() + offset)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-export class DrawState {
-  readonly entries: DrawEntry[] = []
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

@@ -2,26 +2,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { BadRequest, readBody, readJsonBody, sendJson } from '../http'
 import type { RequestLog } from '../state'
-import { campaignRows } from './api'
-import { DrawState, serveDrawPicture } from './draws'
+import { drawRows, serveDrawPicture } from './draws'
+import { DrawState } from './drawState'
 import { LogInbox, PushError } from './logs'
 import { loadTranslationSeed } from './seed'
-import { startReplicationSocket, type ReplicationSocket } from './socket'
-import { AdminError, createTranslationDb, listTranslations, putTranslation, removeTranslation, type TranslationDb } from './translations'
+import { startReplicationSocket } from './socket'
+import { AdminError, createTranslationDb, listTranslations, putTranslation, removeTranslation } from './translations'
+import type { CampaignRow, CampaignState } from './types'
+
+/** The JSON operations under /campaign/api/. */
+const campaignRows: CampaignRow[] = [...drawRows]
 
 /** The replication endpoint's path under /campaign/. */
 export const REPLICATION_PATH = 'dezoraradederavudi_de'
-
-export interface CampaignState {
-  translations: TranslationDb
-  socket: ReplicationSocket
-  logs: LogInbox
-  /** Prize-draw entries of this run. */
-  draws: DrawState
-  /** While true the campaign server plays dead: no sockets, no log push. */
-  offline: boolean
-  close(): Promise<void>
-}
 
 export async function createCampaignState(translationsDir?: string): Promise<CampaignState> {
   const seed = loadTranslationSeed(translationsDir)

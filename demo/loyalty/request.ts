@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import { BadRequest, type FormBody } from '../http'
-import type { DemoState } from '../server'
+import type { DemoState } from '../types'
 import type { Member } from './state'
 
 export interface LoyaltyContext {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
-import { createDemoServer, type DemoServer } from '../server'
+import { createDemoServer } from '../server'
+import type { DemoServer } from '../types'
 import { magazinePdf, pdfString, wrap } from './magazinePdf'
 import { pathData, rgb, svgToPdf } from './svgToPdf'
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BadRequest, readForm, sendJson, type FormBody } from '../http'
-import type { DemoState } from '../server'
+import type { DemoState } from '../types'
 import { storeRows } from './rows'
 import { serveStoreMedia } from './ops/home'
 import { serveContentMedia } from './ops/content'

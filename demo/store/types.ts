@@ -1,5 +1,5 @@
 import type { FormBody } from '../http'
-import type { DemoState } from '../server'
+import type { DemoState } from '../types'
 
 export interface StoreContext {
   form: FormBody

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createDemoServer, type DemoServer } from '../../demo/server'
+import { createDemoServer } from '../../demo/server'
+import type { DemoServer } from '../../demo/types'
 import type { DemoProduct } from '../../demo/store/state'
 import config from '../../public/config.json'
 import { parseSettings, useSettings } from '../settings'

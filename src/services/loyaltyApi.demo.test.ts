@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoServer, type DemoServer } from '../../demo/server'
+import { createDemoServer } from '../../demo/server'
+import type { DemoServer } from '../../demo/types'
 import config from '../../public/config.json'
 import { parseSettings, useSettings } from '../settings'
 import { loyaltyApi } from './loyaltyApi'

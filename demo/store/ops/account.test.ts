@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../../server'
+import { createDemoServer } from '../../server'
+import type { DemoServer } from '../../types'
 import { createStoreState } from '../state'
 import { createLoyaltyState } from '../../loyalty/state'
 import { CODE_LIMIT } from './account'

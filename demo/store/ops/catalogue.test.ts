@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createDemoServer, type DemoServer } from '../../server'
+import { createDemoServer } from '../../server'
+import type { DemoServer } from '../../types'
 import { cardRecord } from './catalogue'
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public')

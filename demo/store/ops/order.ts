@@ -2,7 +2,7 @@ import { ok, refused, type StoreContext, type StoreReply, type StoreRow } from '
 import type { CartEntry, StoreState } from '../state'
 import { clientOf, listOf, productById } from './cart'
 import { nextHistoryId } from '../../loyalty/state'
-import type { DemoState } from '../../server'
+import type { DemoState } from '../../types'
 
 /** One order as the service received it, for the demo's own listing. */
 export interface ReceivedOrder {
