@@ -50,6 +50,9 @@ describe('push text to HTML', () => {
     ['\r\n \r\n', ''],
     ['o linie', '<p>o linie</p>'],
     ['unu\r\n\r\ndoi\r\ntrei', '<p>unu<br>doi<br>trei</p>'],
+    // A push is text: its markup shows as the characters it was written with.
+    ['<img src=x onerror="alert(1)">\r\nA & B', '<p>&lt;img src=x onerror=&quot;alert(1)&quot;&gt;<br>A &amp; B</p>'],
+    ["<a href='https://x.md'>x</a>", '<p>&lt;a href=&#39;https://x.md&#39;&gt;x&lt;/a&gt;</p>'],
   ])('%j', (text, html) => expect(pushTextToHtml(text)).toBe(html))
 })
 

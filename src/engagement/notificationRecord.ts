@@ -1,4 +1,5 @@
 import { isRecord } from '../session/guards'
+import { escapeHtml } from '../ui/escapeHtml'
 
 /** One push message as the list and the detail show it. */
 export interface NotificationRecord {
@@ -67,7 +68,7 @@ export function dayLabel(d: Date): string {
   return d.toLocaleDateString('ro-RO', { day: '2-digit', month: 'short', year: 'numeric' })
 }
 
-/** "line one\r\n\r\nline two" → "<p>line one<br>line two</p>". */
+/** "line one\r\n\r\nline two" → "<p>line one<br>line two</p>"; a push is plain text, so its markup shows as characters. */
 export function pushTextToHtml(v: unknown): string {
   const s = text(v)
   if (!s) return ''
@@ -75,7 +76,7 @@ export function pushTextToHtml(v: unknown): string {
     .split('\r\n')
     .map((l) => l.trim())
     .filter((l) => l !== '')
-  return lines.length ? `<p>${lines.join('<br>')}</p>` : ''
+  return lines.length ? `<p>${lines.map(escapeHtml).join('<br>')}</p>` : ''
 }
 
 function statusOf(v: unknown): number {

@@ -52,6 +52,15 @@ describe('server HTML', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://a.b"></iframe>ok', 'ok'],
     ['<p style="position:fixed">x</p>', '<p>x</p>'],
+    // An area's address would navigate the whole page, past the tap handler.
+    ['<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://a.b"></map>', '<img src="m.png">'],
+    ['<p data-test="home" data-id="1">x</p>', '<p>x</p>'],
+    // Dressed as our own bottom bar or popup.
+    ['<div class="bottom-nav popup safe-html">x</div>', '<div>x</div>'],
+    // Named elements that would shadow document and window members.
+    ['<img name="cookie" src="a.png">', '<img src="a.png" name="user-content-cookie">'],
+    ['<a id="location" href="https://a.b">x</a>', '<a href="https://a.b" id="user-content-location">x</a>'],
+    ['<form id="settings"><input name="attributes"></form>ok', 'ok'],
   ])('cleans %s', (html, out) => expect(sanitizeHtml(html)).toBe(out))
 
   it('shows markup as text where there is no DOM to clean it in', () => {
@@ -81,5 +90,22 @@ describe('server HTML', () => {
     await links[0].trigger('click')
     await links[1].trigger('click')
     expect(w.emitted('link')).toEqual([['https://marvesta.md/']])
+  })
+
+  it.each([
+    ['an HTML link', '<a href="https://marvesta.md/a"><b>x</b></a>', 'https://marvesta.md/a'],
+    ['an SVG link', '<svg><a href="https://marvesta.md/s"><text>x</text></a></svg>', 'https://marvesta.md/s'],
+    ['an SVG link in xlink', '<svg><a xlink:href="https://marvesta.md/x"><text>x</text></a></svg>', 'https://marvesta.md/x'],
+    ['an in-page anchor', '<a href="#top"><b>x</b></a>', null],
+    ['a link without an address', '<a><b>x</b></a>', null],
+  ])('a tap inside %s never navigates the page and hands on only a safe address', async (_what, html, url) => {
+    const i18n = createI18n({ legacy: false, locale: 'ro', messages: {} })
+    const w = mount(SafeHtml, { props: { html }, global: { plugins: [i18n] }, attachTo: document.body })
+    const inner = w.element.querySelector('b, text') as Element
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    inner.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+    expect(w.emitted('link')).toEqual(url ? [[url]] : undefined)
+    w.unmount()
   })
 })

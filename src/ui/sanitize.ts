@@ -1,15 +1,20 @@
 import DOMPurify from 'dompurify'
+import { escapeHtml } from './escapeHtml'
 
 // Links may leave the app only through the host; scripts, frames, forms and event handlers never survive.
+// An image map's areas are links the tap handler would not see, so maps go too.
 const OPTIONS = {
-  FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['style', 'srcset'],
+  FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'map', 'area'],
+  // Server content uses no classes of its own; one of ours would let it dress as our overlays, buttons or bars.
+  FORBID_ATTR: ['style', 'srcset', 'class', 'usemap'],
+  ALLOW_DATA_ATTR: false,
+  // An id or name of the content must not shadow a page global or a property of the document.
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
   // https, mailto, tel or a relative address; every other scheme is dropped.
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
 
 /** Server HTML made safe to show; anything that is not text gives an empty string. */
 export function sanitizeHtml(html: unknown): string {
@@ -30,3 +35,14 @@ export function safeLinkTarget(href: string | null): string | null {
     return null
   }
 }
+
+/** The nearest element from `target` up to `root` that carries an address (a link of HTML or SVG), or null. */
+export function addressedElement(target: EventTarget | null, root: Element): Element | null {
+  for (let el = target instanceof Element ? target : null; el && el !== root.parentElement; el = el.parentElement) {
+    if (el.hasAttribute('href') || el.hasAttribute('xlink:href') || el.localName === 'a' || el.localName === 'area') return el
+  }
+  return null
+}
+
+/** The address an element points at: href, or SVG's xlink:href. */
+export const addressOf = (el: Element): string | null => el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href')
