@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHostBridge, toDeviceRecord } from './hostBridge'
 import { HostCallError, type HostTransport } from './hostTransport'
-import type { HostBridge } from './host'
+import type { HostBridge, LinkKind } from './host'
 
 function bridgeAnswering(value: unknown) {
   const call = vi.fn((_method: string, _args?: readonly unknown[]) => Promise.resolve(value))
@@ -36,6 +36,47 @@ describe('method names and arguments on the wire', () => {
     expect(e).toBeInstanceOf(HostCallError)
     expect((e as HostCallError).reason).toBe('invalid')
     expect(call).not.toHaveBeenCalled()
+  })
+})
+
+describe('what a link may ask the host to open', () => {
+  it.each<[string, string, LinkKind, string | null]>([
+    ['an https address', 'https://marvesta.md/oferta?id=5#a', 'offer', 'https://marvesta.md/oferta?id=5#a'],
+    ['an https address with blanks around it', '  https://marvesta.md/  ', 'instagram', 'https://marvesta.md/'],
+    ['upper-case https', 'HTTPS://marvesta.md/x', 'cariere', 'https://marvesta.md/x'],
+    ['a mail address in a server text', 'mailto:clienti@marvesta.md', 'offer', 'mailto:clienti@marvesta.md'],
+    ['a phone number in a server text', 'tel:+37322800200', 'offer', 'tel:+37322800200'],
+    ['a mail address as a social page', 'mailto:a@b.md', 'facebook', null],
+    ['a phone number as the careers site', 'tel:+37322800200', 'cariere', null],
+    ['plain http', 'http://marvesta.md/', 'offer', null],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.x;end', 'offer', null],
+    ['a file', 'file:///data/data/app/shared_prefs/a.xml', 'offer', null],
+    ['script', 'javascript:alert(1)', 'offer', null],
+    ['script in mixed case with a blank before it', ' JaVaScRiPt:alert(1)', 'offer', null],
+    ['an SMS', 'sms:+37369123456?body=x', 'offer', null],
+    ['data', 'data:text/html,<script>alert(1)</script>', 'offer', null],
+    ['a relative path', '/regulament', 'offer', null],
+    ['a scheme-relative address', '//evil.example/x', 'offer', null],
+    ['an address with a password', 'https://user:pw@marvesta.md/', 'offer', null],
+    ['an address with a line break inside', 'https://marvesta.md/\nx', 'offer', null],
+    ['an empty mail address', 'mailto:', 'offer', null],
+  ])('%s: %s', async (_name, address, kind, sent) => {
+    const { bridge, call } = bridgeAnswering(undefined)
+    const e = await bridge.redirectLinks(address, kind).catch((err: unknown) => err)
+    if (sent === null) {
+      expect(e).toBeInstanceOf(HostCallError)
+      expect((e as HostCallError).reason).toBe('invalid')
+      expect(call).not.toHaveBeenCalled()
+    } else {
+      expect(e).toBeUndefined()
+      expect(call).toHaveBeenCalledWith('RedirectLinks', [sent, kind])
+    }
+  })
+
+  it('says why an address is refused', async () => {
+    const { bridge } = bridgeAnswering(undefined)
+    const e = (await bridge.redirectLinks('intent://x#Intent;end', 'offer').catch((err: unknown) => err)) as HostCallError
+    expect(e.message).toContain('only https, mailto and tel addresses are opened for "offer", not "intent:"')
   })
 })
 

@@ -1,7 +1,6 @@
-import type { DeviceRecord, HostBridge, LinkKind } from './host'
+import type { DeviceRecord, HostBridge } from './host'
 import { createHostTransport, HostCallError, type HostTransport } from './hostTransport'
-
-export const LINK_KINDS: readonly LinkKind[] = ['offer', 'instagram', 'facebook', 'youtube', 'tiktok', 'cariere']
+import { checkLinkAddress, LINK_KINDS } from './linkAddress'
 
 const TEXT_FIELDS = ['Platform', 'Manufacturer', 'DeviceName', 'DeviceSerial', 'Model', 'OsVersion'] as const
 
@@ -78,9 +77,10 @@ export function createHostBridge(transport: HostTransport): HostBridge {
     },
 
     redirectLinks(address, kind) {
-      if (typeof address !== 'string' || address.trim() === '') return invalid('RedirectLinks', 'the address is empty')
       if (!LINK_KINDS.includes(kind)) return invalid('RedirectLinks', `"${String(kind)}" is not a link kind`)
-      return transport.call('RedirectLinks', [address, kind]).then(nothing)
+      const checked = checkLinkAddress(address, kind)
+      if ('problem' in checked) return invalid('RedirectLinks', checked.problem)
+      return transport.call('RedirectLinks', [checked.address, kind]).then(nothing)
     },
 
     redirectWallet(cardNumber, holder, os) {

@@ -68,15 +68,16 @@ describe('status bar strip', () => {
 })
 
 describe('links', () => {
-  it('opens an http(s) address in a new tab without an opener', async () => {
+  it('opens an https address in a new tab without an opener', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     await bridge.redirectLinks('https://example.org/oferta?id=5', 'offer')
     expect(open).toHaveBeenCalledWith('https://example.org/oferta?id=5', '_blank', 'noopener')
   })
 
-  it.each(['javascript:alert(1)', 'not an address', 'file:///etc/hosts'])('refuses "%s" and opens nothing', async (address) => {
+  // Asked on the wire, as a caller that went round the bridge's own check would.
+  it.each(['javascript:alert(1)', 'not an address', 'file:///etc/hosts', 'http://marvesta.md/', 'intent://x#Intent;end', 'sms:+37369123456'])('refuses "%s" and opens nothing', async (address) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    const e = await bridge.redirectLinks(address, 'offer').catch((err: unknown) => err)
+    const e = await transport.call('RedirectLinks', [address, 'offer']).catch((err: unknown) => err)
     expect(e).toBeInstanceOf(HostCallError)
     expect(open).not.toHaveBeenCalled()
   })

@@ -2,7 +2,9 @@
  * Plays the native host in a plain browser. It speaks the same wire as a real
  * host: it receives call messages and answers with "hostAnswer" events.
  */
+import type { LinkKind } from './host'
 import { ANSWER_EVENT, PUSH_EVENT, type CallMessage, type HostObject } from './hostTransport'
+import { checkLinkAddress, LINK_KINDS } from './linkAddress'
 
 export const PUSH_STREAM_PATH = '/__demo/push-stream'
 export const DEMO_FCM_TOKEN = 'demo-fcm-token-browser-emulator-0001'
@@ -120,15 +122,12 @@ export function startEmulator(opts: EmulatorOptions = {}): Emulator {
     },
     GetDeviceAndAppInfo: () => demoDeviceRecord(win.navigator.userAgent),
     RedirectLinks(args) {
-      const address = text(args, 0, 'address')
-      let url: URL
-      try {
-        url = new URL(address)
-      } catch {
-        throw new Error(`"${address}" is not an address`)
-      }
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`only http(s) addresses are opened, not "${url.protocol}"`)
-      win.open(url.href, '_blank', 'noopener')
+      const kind = text(args, 1, 'kind') as LinkKind
+      if (!LINK_KINDS.includes(kind)) throw new Error(`"${kind}" is not a link kind`)
+      // The same rule as the bridge's, so that a caller that went round it is still refused here.
+      const checked = checkLinkAddress(text(args, 0, 'address'), kind)
+      if ('problem' in checked) throw new Error(checked.problem)
+      win.open(checked.address, '_blank', 'noopener')
     },
     RedirectWallet(args) {
       const card = text(args, 0, 'card number')
