@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyFilters, inLanguage, readFilterGroups, toggleValue, type FilterSelection } from './filters'
+import { applyFilters, inLanguage, isTicked, readFilterGroups, toggleValue, type FilterSelection } from './filters'
 
 const p = (id: number, ...features: number[]) => ({ id, feature_id: features })
 // A: brand 101 on 1 and 2, brand 102 on 3; price band 201 on 1 and 3; nobody carries 999.
@@ -57,5 +57,16 @@ describe('filter groups of an answer', () => {
     expect(s).toEqual({ 1: [102, 101] })
     s = toggleValue(toggleValue(s, 1, 102), 1, '101')
     expect(s).toEqual({})
+  })
+
+  // Group ids come from the service: names every object inherits are groups like any other.
+  it.each(['constructor', '__proto__', 'hasOwnProperty', 'toString'])('a group with the id "%s" is ticked, shown and unticked', (group) => {
+    const listing = [{ id: 1, feature_id: [7] }, { id: 2, feature_id: [8] }]
+    expect(isTicked({}, group, 7)).toBe(false)
+    const s = toggleValue({}, group, 7)
+    expect(isTicked(s, group, 7)).toBe(true)
+    expect(Object.keys(s)).toEqual([group])
+    expect(ids(applyFilters(listing, s))).toEqual([1])
+    expect(toggleValue(s, group, 7)).toEqual({})
   })
 })

@@ -1,4 +1,4 @@
-import { isRecord } from '../session/guards'
+import { isRecord, ownEntry } from '../session/guards'
 import { isProductId, sameId, type ProductId } from '../ordering/cartLine'
 
 /** A name in the three interface languages. */
@@ -57,13 +57,13 @@ export const tickedCount = (selection: FilterSelection): number =>
   Object.values(selection).reduce((n, ids) => n + ids.length, 0)
 
 export function isTicked(selection: FilterSelection, group: ProductId, value: ProductId): boolean {
-  return (selection[String(group)] ?? []).some((x) => sameId(x, value))
+  return (ownEntry(selection, String(group)) ?? []).some((x) => sameId(x, value))
 }
 
 /** Ticks or unticks one value; a new selection, the given one is not changed. */
 export function toggleValue(selection: FilterSelection, group: ProductId, value: ProductId): FilterSelection {
   const key = String(group)
-  const current = selection[key] ?? []
+  const current = ownEntry(selection, key) ?? []
   const next = current.some((x) => sameId(x, value)) ? current.filter((x) => !sameId(x, value)) : [...current, value]
   const out = { ...selection, [key]: next }
   if (next.length === 0) delete out[key]

@@ -93,6 +93,10 @@ describe('the shown amount', () => {
     expect(shownAmount(1200, { weighed: false, measurementText: 'buc', unitText: 'buc' })).toBe('1200 buc')
     expect(shownAmount(Number.NaN, weighed)).toBe('')
   })
+
+  it('a unit named like a member every object has shows the amount without a unit', () => {
+    expect(shownAmount(1500, { weighed: true, measurementText: 'constructor', unitText: '' })).toBe('1.5')
+  })
 })
 
 describe('review count and route ids', () => {

@@ -1,4 +1,4 @@
-import { isRecord } from '../session/guards'
+import { isRecord, ownEntry } from '../session/guards'
 import { lineFrom, WEIGHED, readInt } from '../ordering/cartLine'
 import { toAmount } from '../ui/price'
 import { readProduct, type Product } from './product'
@@ -87,7 +87,7 @@ export function shownAmount(amount: number, p: Pick<CardProduct, 'weighed' | 'me
   const unit = p.measurementText
   if (amount < 1000) return unit ? `${amount} ${unit}` : String(amount)
   const big = (amount / 1000).toFixed(1)
-  const bigUnit = BIG_UNIT[unit] ?? ''
+  const bigUnit = ownEntry(BIG_UNIT, unit) ?? ''
   return bigUnit ? `${big} ${bigUnit}` : big
 }
 

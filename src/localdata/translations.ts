@@ -1,5 +1,5 @@
 import type { Locale } from '../constants'
-import type { MessageMap, Translations } from '../platform/i18n'
+import { messageMap, type MessageMap, type Translations } from '../platform/i18n'
 import type { TranslationDoc } from './schemas'
 
 const FIELD: Record<Locale, keyof TranslationDoc> = { ro: 'TitleRo', ru: 'TitleRu', en: 'TitleEn' }
@@ -18,7 +18,9 @@ function textOf(record: TranslationDoc, locale: Locale): string | null {
 export function mergeTranslation(i18n: Translations, record: TranslationDoc): void {
   if (typeof record.Id !== 'string' || record.Id === '') return
   for (const locale of LOCALE_ORDER) {
-    const map = i18n.global.getLocaleMessage(locale) as MessageMap
+    // A map set from elsewhere may be a plain object: copied once, so that "__proto__" stays a key.
+    const current = i18n.global.getLocaleMessage(locale) as MessageMap
+    const map = Object.getPrototypeOf(current) === null ? current : Object.assign(messageMap(), current)
     const text = textOf(record, locale)
     if (text === null) delete map[record.Id]
     else map[record.Id] = text
@@ -28,7 +30,7 @@ export function mergeTranslation(i18n: Translations, record: TranslationDoc): vo
 
 /** Replaces the whole locale messages of "ru", "ro" and "en" with the given records. */
 export function setAllTranslations(i18n: Translations, records: readonly TranslationDoc[]): void {
-  const maps: Record<Locale, MessageMap> = { ro: {}, ru: {}, en: {} }
+  const maps: Record<Locale, MessageMap> = { ro: messageMap(), ru: messageMap(), en: messageMap() }
   for (const r of records) {
     if (typeof r.Id !== 'string' || r.Id === '') continue
     for (const locale of LOCALE_ORDER) {

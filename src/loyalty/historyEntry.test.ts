@@ -35,9 +35,14 @@ describe('history entry mapping', () => {
     expect(dayjs(e.dateFormatted).unix()).toBe(MARCH)
   })
 
-  it('an unknown type shows pending.svg with no title and no points', () => {
-    const e = map({ id: 2, type: 'transfer', data: { date: MARCH, bonus: 3, description: 'x' } })
+  it.each(['transfer', 'constructor', 'toString', '__proto__'])('an unknown type "%s" shows pending.svg with no title and no points', (type) => {
+    const e = map({ id: 2, type, data: { date: MARCH, bonus: 3, description: 'x' } })
     expect([e.image, e.title, e.bonus]).toEqual(['/images/abm_icons/pending.svg', undefined, undefined])
+  })
+
+  it.each(['constructor', 'valueOf'])('a pending entry of the category "%s" shows as any unknown pending one', (category) => {
+    const e = map({ id: 3, type: 'pending', data: { date: MARCH, category, bonus: 3 } })
+    expect([e.image, e.title]).toEqual(['/images/abm_icons/pending.svg', 'Pending'])
   })
 
   it('a gift without close_at has an empty validity', () => {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import 'dayjs/locale/ro'
 import 'dayjs/locale/ru'
-import { isRecord } from '../session/guards'
+import { isRecord, ownEntry } from '../session/guards'
 import { formatAmount, toAmount } from '../ui/price'
 
 /** A points-history entry as the loyalty platform sends it; every field may be missing. */
@@ -107,7 +107,7 @@ export function mapHistoryEntry(raw: unknown): HistoryEntry | null {
     return entry
   }
 
-  const rule = type === 'pending' ? (PENDING[String(data.category)] ?? PENDING_OTHER) : typeof type === 'string' ? BY_TYPE[type] : undefined
+  const rule = type === 'pending' ? (ownEntry(PENDING, String(data.category)) ?? PENDING_OTHER) : typeof type === 'string' ? ownEntry(BY_TYPE, type) : undefined
   if (!rule) return entry
   entry.image = ICON_DIR + rule.image
   const title = text(rule.title(data))

@@ -1,6 +1,6 @@
 import { registerMessageCompiler } from '@intlify/core-base'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTranslations, switchLocale, setActiveTranslations, tr } from './i18n'
+import { createTranslations, messageMap, switchLocale, setActiveTranslations, tr } from './i18n'
 
 // The build drops vue-i18n's own message compiler (__INTLIFY_DROP_MESSAGE_COMPILER__).
 // That is safe only while no message ever reaches it: this stands in for it and counts.
@@ -43,5 +43,25 @@ describe('translations', () => {
     } finally {
       setActiveTranslations(null)
     }
+  })
+})
+
+describe('keys that are built-in member names', () => {
+  // A category, shop or draw may be titled this way: the title shows, and nothing throws.
+  const names = ['constructor', '__proto__', 'hasOwnProperty', 'toString', 'valueOf', '__defineGetter__', 'a.b', 'Lapte. Ouă']
+
+  it.each(names)('"%s" without a translation shows as itself', (key) => {
+    const i18n = createTranslations('en')
+    i18n.global.setLocaleMessage('en', { Coș: 'Cart' })
+    expect(i18n.global.t(key)).toBe(key)
+    expect(i18n.global.te(key)).toBe(false)
+  })
+
+  it.each(names)('"%s" with a translation shows that translation', (key) => {
+    const i18n = createTranslations('en')
+    const en = messageMap()
+    en[key] = `[${key}]`
+    i18n.global.setLocaleMessage('en', en)
+    expect(i18n.global.t(key)).toBe(`[${key}]`)
   })
 })

@@ -1,7 +1,23 @@
-import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
+import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
 import { LOCALES, type Locale } from '../constants'
 
 export type MessageMap = Record<string, string>
+
+/** A message map without inherited members, so that a key such as "__proto__" is stored as a key. */
+export const messageMap = (): MessageMap => Object.create(null) as MessageMap
+
+/**
+ * Keys are sentences and server texts (a category or shop may be titled "constructor"):
+ * only a map's own texts are messages, never a member it inherits, and a key is never a path.
+ * The text is read from the property itself: a reactive map answers "hasOwnProperty" with a
+ * function of its own. "in" keeps an open screen following a changed text. A miss answers
+ * undefined rather than null, which would send vue-i18n on to a plain `map[key]`.
+ */
+export const ownMessage: MessageResolver = (map, key) => {
+  if (typeof map !== 'object' || map === null || !(key in map)) return undefined as unknown as null
+  const text: unknown = Object.getOwnPropertyDescriptor(map, key)?.value
+  return typeof text === 'string' ? text : (undefined as unknown as null)
+}
 
 /**
  * Romanian sentences are the keys and texts come from the campaign server, so
@@ -25,8 +41,9 @@ export function createTranslations(locale: Locale = 'ro') {
     legacy: false,
     locale,
     fallbackLocale: false,
-    messages: { ro: {}, ru: {}, en: {} } as Record<Locale, MessageMap>,
+    messages: { ro: messageMap(), ru: messageMap(), en: messageMap() } as Record<Locale, MessageMap>,
     messageCompiler: plainTextCompiler as MessageCompiler<string>,
+    messageResolver: ownMessage,
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,

@@ -38,7 +38,8 @@ export const useUserAbmTokenStore = defineStore('userAbmToken', () => {
       const data = (answer.data as { data?: unknown }).data
       const target = isRecord(data) ? data.target : undefined
       if (!Array.isArray(target)) return
-      const map: Record<string, string> = {}
+      // Ids come from the service: a null-prototype map keeps "__proto__" as an id.
+      const map: Record<string, string> = Object.create(null)
       for (const r of target) {
         if (isRecord(r) && (typeof r.region_id === 'number' || typeof r.region_id === 'string') && typeof r.region_name === 'string') {
           map[String(r.region_id)] = r.region_name
