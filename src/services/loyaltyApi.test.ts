@@ -226,13 +226,38 @@ describe('query text', () => {
     ['no dates: only the page', () => loyaltyApi.getClientHistory('t', 1, null, undefined), '/v2/client/client-history?page=1'],
     ['nothing left: no question mark', () => loyaltyApi.getPushList('t', null, undefined), '/v2/client/push-list'],
     ['texts are escaped', () => loyaltyApi.reportCommunication('delivered', 'a&b=c d', 2), '/v2/client/communication/report?event=delivered&key=a%26b%3Dc+d&provider=2'],
-    ['an id cannot leave its path segment', () => loyaltyApi.getPollById('t', '7/../../profile'), '/v2/client/nps/list/7%2F..%2F..%2Fprofile'],
+    ['an id is escaped within its segment', () => loyaltyApi.getPollById('t', '7 a%2e?#'), '/v2/client/nps/list/7%20a%252e%3F%23'],
   ])('%s', async (_name, call, url) => {
     const s = await stub(okJson)
     pointAt(s.url)
     try {
       expect(await call()).toMatchObject({ status: 200 })
       expect(s.seen[0].url).toBe(url)
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('ids in a request path', () => {
+  // A push's command argument lands here: it must never name another operation.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a parent segment', () => loyaltyApi.getPollById('t', '..')],
+    ['a current segment', () => loyaltyApi.markPollViewed('t', '.')],
+    ['a path that climbs out', () => loyaltyApi.getPollById('t', '7/../../profile')],
+    ['a backslash', () => loyaltyApi.getPartnerActionById('t', '41\\..\\x')],
+    ['a line break', () => loyaltyApi.getPartnerNewsById('t', '71\r\nX-Injected: 1')],
+    ['a NUL', () => loyaltyApi.getPartnerNewsById('t', '71\u0000')],
+    ['nothing', () => loyaltyApi.getPartnerActionById('t', '')],
+    ['a missing id', () => loyaltyApi.getPollById('t', null)],
+  ])('%s is refused without a request, as a failure', async (_name, call) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const s = await stub(okJson)
+    pointAt(s.url)
+    try {
+      expect(await call()).toBeUndefined()
+      expect(s.seen).toEqual([])
+      expect(error).toHaveBeenCalledWith(expect.stringMatching(/not sent: the id .* (is empty|is a dot segment|holds a slash|holds control characters)$/))
     } finally {
       await s.close()
     }

@@ -1,4 +1,5 @@
 import { fieldText, multipart, send, urlEncoded, type FieldValue, type HttpAnswer, type HttpMethod } from '../platform/http'
+import { pathSegment, UnsafeSegment } from '../platform/pathSegment'
 import { settings } from '../settings'
 
 /**
@@ -42,7 +43,7 @@ function queryText(query: Fields | undefined): string {
 }
 
 /** One path segment: an id is never allowed to reach another path. */
-const segment = (id: Value) => encodeURIComponent(fieldText(id))
+const segment = (id: Value) => pathSegment(id)
 
 async function run(op: string, req: Request): Promise<HttpAnswer | undefined> {
   try {
@@ -231,7 +232,15 @@ type Api = { [K in keyof Rows]: (...args: Parameters<Rows[K]>) => Outcome<Return
 function bind<K extends keyof Rows>(op: K): Api[K] {
   const row = rows[op] as (...args: unknown[]) => Request | null
   return ((...args: unknown[]) => {
-    const req = row(...args)
+    let req: Request | null
+    try {
+      req = row(...args)
+    } catch (e) {
+      if (!(e instanceof UnsafeSegment)) throw e
+      // Not sent at all: the caller sees a failure, as for an answer that never came.
+      console.error(`[loyaltyApi] ${op} not sent: ${e.message}`)
+      return Promise.resolve(undefined)
+    }
     return req ? run(op, req) : Promise.resolve(null)
   }) as Api[K]
 }
