@@ -24,6 +24,29 @@ describe('settings', () => {
     expect(() => parseSettings({ ...shipped, ...patch })).toThrow(message)
   })
 
+  const real = {
+    ...shipped,
+    storeApiBase: 'https://shop.marvesta.md/api/',
+    loyaltyApiBase: 'https://loyalty.marvesta.md/',
+    campaignApiBase: 'https://campaign.marvesta.md/api',
+    campaignSiteRoot: 'https://campaign.marvesta.md/site/',
+    campaignServerRoot: 'wss://campaign.marvesta.md',
+  }
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['https and wss everywhere', {}, null],
+    ['the demo on loopback', { storeApiBase: 'http://127.0.0.1:5173/api/', campaignServerRoot: 'http://localhost:5173/campaign', loyaltyApiBase: 'http://[::1]:5173/loyalty/' }, null],
+    ['a plain http store service', { storeApiBase: 'http://shop.marvesta.md/api/' }, '"storeApiBase" must be an https address, not "http://shop.marvesta.md/api/"'],
+    ['a plain ws campaign server', { campaignServerRoot: 'ws://campaign.marvesta.md' }, '"campaignServerRoot" must be an https address'],
+    ['an http loyalty platform on the local network', { loyaltyApiBase: 'http://192.168.1.10/' }, '"loyaltyApiBase" must be an https address'],
+    ['a host that only starts like loopback', { campaignApiBase: 'http://127.0.0.1.evil.example/api' }, '"campaignApiBase" must be an https address'],
+  ])('a production build with %s', (_what, patch, message) => {
+    const parse = () => parseSettings({ ...real, ...patch }, { production: true })
+    if (message) expect(parse).toThrow(message)
+    else expect(parse).not.toThrow()
+    // A development build talks to whatever it is given.
+    expect(() => parseSettings({ ...real, ...patch }, { production: false })).not.toThrow()
+  })
+
   it('defaults the time-out and turns the emulator off unless true', () => {
     const { requestTimeoutMs: _t, hostEmulator: _h, ...rest } = shipped
     const s = parseSettings(rest)

@@ -55,13 +55,32 @@ function isObject(v: unknown): v is Raw {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function text(raw: Raw, key: string, problems: string[], opts: { address?: boolean; endsWith?: string } = {}): string {
+export interface ParseOptions {
+  /** A production build: service addresses must be https (or wss); loopback ones are the demo's. */
+  production?: boolean
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i
+
+/** Whether a production build may talk to this address: encrypted, or on this machine. */
+export function isSecureServiceAddress(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  return url.protocol === 'https:' || url.protocol === 'wss:' || LOOPBACK_HOST.test(url.hostname)
+}
+
+function text(raw: Raw, key: string, problems: string[], opts: { address?: boolean; endsWith?: string; production?: boolean } = {}): string {
   const v = raw[key]
   if (typeof v !== 'string' || (opts.address && v.trim() === '')) {
     problems.push(`"${key}" must be ${opts.address ? 'an absolute address' : 'a text'}`)
     return ''
   }
   if (opts.address && !/^(https?|wss?):\/\//i.test(v)) problems.push(`"${key}" must be an absolute address`)
+  else if (opts.address && opts.production && !isSecureServiceAddress(v)) problems.push(`"${key}" must be an https address, not "${v}"`)
   if (opts.endsWith && !v.endsWith(opts.endsWith)) problems.push(`"${key}" must end in "${opts.endsWith}"`)
   return v
 }
@@ -115,17 +134,21 @@ function readAnalytics(v: unknown, problems: string[]): AnalyticsSettings | null
   return out
 }
 
-/** Checks a decoded config.json; throws a SettingsError naming every problem. */
-export function parseSettings(raw: unknown): Settings {
+/**
+ * Checks a decoded config.json; throws a SettingsError naming every problem. A production build
+ * talks to its services only over https: tokens, passwords and SMS codes travel in those requests.
+ */
+export function parseSettings(raw: unknown, opts: ParseOptions = { production: import.meta.env.PROD }): Settings {
   if (!isObject(raw)) throw new SettingsError('config.json must hold a JSON object')
   const problems: string[] = []
   const timeout = raw.requestTimeoutMs
+  const production = opts.production === true
   const s: Settings = {
-    storeApiBase: text(raw, 'storeApiBase', problems, { address: true, endsWith: '/api/' }),
-    loyaltyApiBase: text(raw, 'loyaltyApiBase', problems, { address: true, endsWith: '/' }),
-    campaignApiBase: text(raw, 'campaignApiBase', problems, { address: true, endsWith: '/api' }),
-    campaignSiteRoot: text(raw, 'campaignSiteRoot', problems, { address: true }),
-    campaignServerRoot: text(raw, 'campaignServerRoot', problems, { address: true }),
+    storeApiBase: text(raw, 'storeApiBase', problems, { address: true, endsWith: '/api/', production }),
+    loyaltyApiBase: text(raw, 'loyaltyApiBase', problems, { address: true, endsWith: '/', production }),
+    campaignApiBase: text(raw, 'campaignApiBase', problems, { address: true, endsWith: '/api', production }),
+    campaignSiteRoot: text(raw, 'campaignSiteRoot', problems, { address: true, production }),
+    campaignServerRoot: text(raw, 'campaignServerRoot', problems, { address: true, production }),
     guestUsername: text(raw, 'guestUsername', problems),
     guestPassword: text(raw, 'guestPassword', problems),
     analytics: readAnalytics(raw.analytics, problems),
