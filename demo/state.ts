@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -50,22 +51,30 @@ export class RequestLog {
   }
 }
 
-/** Loyalty tokens issued by the store service's "authAbm", accepted by the loyalty platform. */
+/**
+ * Loyalty tokens issued by the store service's "authAbm", accepted by the loyalty platform.
+ * A provisional token is one handed out before the phone's code was confirmed (registration
+ * asks for it first); the confirmation ends it, so that it cannot outlive a stranger's try.
+ */
 export class LoyaltyTokens {
-  private byToken = new Map<string, string>()
-  issue(phone: string): string {
-    for (const [t, p] of this.byToken) if (p === phone) return t
-    const token = `abm-${phone}-${Math.random().toString(36).slice(2, 10)}`
-    this.byToken.set(token, phone)
+  private byToken = new Map<string, { phone: string; provisional: boolean }>()
+  issue(phone: string, provisional = false): string {
+    for (const [t, e] of this.byToken) if (e.phone === phone && e.provisional === provisional) return t
+    const token = `abm-${phone}-${randomBytes(12).toString('hex')}`
+    this.byToken.set(token, { phone, provisional })
     return token
   }
   phoneOf(token: string): string | null {
-    return this.byToken.get(token) ?? null
+    return this.byToken.get(token)?.phone ?? null
   }
   add(token: string, phone: string): void {
-    this.byToken.set(token, phone)
+    this.byToken.set(token, { phone, provisional: false })
   }
   revoke(token: string): void {
     this.byToken.delete(token)
+  }
+  /** Ends the provisional tokens of a phone whose code has just been confirmed. */
+  endProvisional(phone: string): void {
+    for (const [t, e] of this.byToken) if (e.phone === phone && e.provisional) this.byToken.delete(t)
   }
 }

@@ -4,7 +4,7 @@ import { createDemoServer } from '../../server'
 import type { DemoServer } from '../../types'
 import { createStoreState } from '../state'
 import { createLoyaltyState } from '../../loyalty/state'
-import { CODE_LIMIT } from './account'
+import { CODE_LIMIT, CONFIRMED_WINDOW_MS, loyaltyTokenGrant } from './account'
 
 let demo: DemoServer
 let token = ''
@@ -70,5 +70,45 @@ describe('demo sign-in', () => {
       .toMatchObject({ success: true, client_id: { id: 1001, name: 'Ioana', email: 'ioana@example.md' } })
     expect(await post('client_update', { lang: 'ro', client_id: '1001', IDloialnost: 'NEW' })).toMatchObject({ client_id: { name: 'Ioana', id_loyalty: 'NEW' } })
     expect(await post('client_update', { lang: 'ro', client_id: '9999', IDloialnost: 'NEW' })).toMatchObject({ success: false })
+  })
+})
+
+describe('the loyalty token of a phone', () => {
+  const MEMBER = '37369123456'
+  const FRESH = '37379555111'
+  const authAbm = (phone: string) => post('authAbm', { channel_id: '2', phone })
+  const tokenOf = (answer: Record<string, unknown>) => (answer.data as { token?: string } | undefined)?.token
+
+  it.each<[string, (() => Promise<unknown>)[], string, boolean]>([
+    ['a member phone nobody confirmed', [], MEMBER, false],
+    ['a member phone that was only sent a code', [() => post('verify_phone', { phone: MEMBER })], MEMBER, false],
+    ['a member phone with a wrong code', [() => post('verify_phone', { phone: MEMBER }), () => post('check_phone_registered_user', { phone: MEMBER, code: '0000' })], MEMBER, false],
+    ['a member phone whose code was just confirmed', [() => post('verify_phone', { phone: MEMBER }), () => post('check_phone_registered_user', { phone: MEMBER, code: '1234' })], MEMBER, true],
+    ['an unknown phone nobody sent a code', [], FRESH, false],
+    ['an unknown phone that was just sent a code (registration)', [() => post('verify_phone', { phone: FRESH })], FRESH, true],
+  ])('%s', async (_name, steps, phone, granted) => {
+    for (const step of steps) await step()
+    const answer = await authAbm(phone)
+    expect(answer.success).toBe(granted)
+    if (granted) expect(demo.state.loyaltyTokens.phoneOf(tokenOf(answer) ?? '')).toBe(phone)
+    else expect(answer).toMatchObject({ data: [{ message: expect.stringContaining('SMS code') }] })
+  })
+
+  it('a confirmation vouches for a few minutes only', async () => {
+    await post('verify_phone', { phone: MEMBER })
+    await post('check_phone_registered_user', { phone: MEMBER, code: '1234' })
+    const later = Date.now() + CONFIRMED_WINDOW_MS + 1000
+    expect(loyaltyTokenGrant(demo.state, MEMBER, Date.now())).toBe('confirmed')
+    expect(loyaltyTokenGrant(demo.state, MEMBER, later)).toBeNull()
+  })
+
+  it('a token handed out before registration confirmed its code ends with the confirmation', async () => {
+    await post('verify_phone', { phone: FRESH })
+    const early = tokenOf(await authAbm(FRESH))!
+    demo.state.store.clients.push({ ...demo.state.store.clients[0], id: 5001, phone: '+' + FRESH, email: 'nou@example.md' })
+    await post('check_phone', { phone: FRESH, code: '1234' })
+    expect(demo.state.loyaltyTokens.phoneOf(early)).toBeNull()
+    const kept = tokenOf(await authAbm(FRESH))!
+    expect([kept === early, demo.state.loyaltyTokens.phoneOf(kept)]).toEqual([false, FRESH])
   })
 })

@@ -1,5 +1,6 @@
 import { ok, refused, type StoreReply, type StoreRow } from '../types'
 import type { StoreClient, StoreState } from '../state'
+import type { DemoState } from '../../types'
 
 /**
  * Sign-in, registration and client records of the demo store service. Codes are
@@ -14,10 +15,14 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const WRONG_CODE = 'Codul este incorect'
+/** How long a confirmed code vouches for its phone when the loyalty token is asked for. */
+export const CONFIRMED_WINDOW_MS = 5 * 60 * 1000
 
 interface Verification {
   sentAt: number[]
   code: string | null
+  /** When the phone's code was last confirmed. */
+  confirmedAt: number | null
 }
 
 const verifications = new WeakMap<StoreState, Map<string, Verification>>()
@@ -26,7 +31,7 @@ function verificationOf(store: StoreState, phone: string): Verification {
   let all = verifications.get(store)
   if (!all) verifications.set(store, (all = new Map()))
   let v = all.get(phone)
-  if (!v) all.set(phone, (v = { sentAt: [], code: null }))
+  if (!v) all.set(phone, (v = { sentAt: [], code: null, confirmedAt: null }))
   return v
 }
 
@@ -69,7 +74,8 @@ function realDay(text: string): boolean {
 }
 
 /** Checks the code sent to the phone; the reply of a refusal, or the client. */
-function checkCode(store: StoreState, phoneText: string | undefined, code: string | undefined): StoreReply | StoreClient {
+function checkCode(state: DemoState, phoneText: string | undefined, code: string | undefined): StoreReply | StoreClient {
+  const store = state.store
   const phone = fullPhone(phoneText)
   if (!phone) return refused('Numărul de telefon nu este valid.', { code: 'error' })
   const v = verificationOf(store, phone)
@@ -78,7 +84,23 @@ function checkCode(store: StoreState, phoneText: string | undefined, code: strin
   const client = clientByPhone(store, phone)
   if (!client) return refused('Numărul de telefon nu este înregistrat.', { code: 'error' })
   v.code = null
+  v.confirmedAt = Date.now()
+  state.loyaltyTokens.endProvisional(phone)
   return client
+}
+
+/**
+ * Whether "authAbm" may hand out a loyalty token for a phone, and of which kind. The operation
+ * carries nothing but the phone, so the demo asks for a code confirmed in the last minutes.
+ * Registration asks before its code is confirmed: a number that is known to neither service and
+ * was just sent a code gets a provisional token, which the confirmation ends.
+ */
+export function loyaltyTokenGrant(state: DemoState, phone: string, now = Date.now()): 'confirmed' | 'provisional' | null {
+  const v = verifications.get(state.store)?.get(phone)
+  if (v?.confirmedAt != null && now - v.confirmedAt < CONFIRMED_WINDOW_MS) return 'confirmed'
+  const unknown = !clientByPhone(state.store, phone) && !state.loyalty.members.has(phone)
+  if (unknown && v && v.sentAt.some((t) => now - t < CONFIRMED_WINDOW_MS)) return 'provisional'
+  return null
 }
 
 const isReply = (v: StoreReply | StoreClient): v is StoreReply => 'body' in v
@@ -107,7 +129,7 @@ export const accountRows: StoreRow[] = [
     path: 'check_phone',
     auth: 'token',
     handle({ f, state }) {
-      const out = checkCode(state.store, f.phone, f.code)
+      const out = checkCode(state, f.phone, f.code)
       return isReply(out) ? out : ok({ client: clientView(out) })
     },
   },
@@ -115,7 +137,7 @@ export const accountRows: StoreRow[] = [
     path: 'check_phone_registered_user',
     auth: 'token',
     handle({ f, state }) {
-      const out = checkCode(state.store, f.phone, f.code)
+      const out = checkCode(state, f.phone, f.code)
       return isReply(out) ? out : ok({ client: clientView(out) })
     },
   },

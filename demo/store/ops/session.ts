@@ -1,5 +1,6 @@
 import { ok, refused, type StoreRow } from '../types'
 import { newToken } from '../state'
+import { loyaltyTokenGrant } from './account'
 
 const MOLDOVAN_PHONE = /^373\d{8}$/
 
@@ -24,7 +25,10 @@ export const sessionRows: StoreRow[] = [
     handle({ f, state }) {
       if (!f.channel_id) return refused('channel_id is required')
       if (!MOLDOVAN_PHONE.test(f.phone ?? '')) return refused('The phone number is not valid')
-      const token = state.loyaltyTokens.issue(f.phone)
+      const grant = loyaltyTokenGrant(state, f.phone)
+      // Refused in the form the client reads: data[0].message.
+      if (!grant) return refused('Confirm the phone with its SMS code first', { data: [{ message: 'Confirm the phone with its SMS code first' }] })
+      const token = state.loyaltyTokens.issue(f.phone, grant === 'provisional')
       return ok({ data: { token, phone: f.phone } })
     },
   },
