@@ -168,6 +168,9 @@ describe('the phone field', () => {
       await p.keyboard.insertText('+373 69-123-456')
     }],
     ['an autofilled national number with its trunk zero', (p: Page) => phoneInput(p).fill('069123456')],
+    ['"+373 69 123 456" typed one key at a time', (p: Page) => phoneInput(p).pressSequentially('+373 69 123 456')],
+    ['"373" without its plus typed one key at a time', (p: Page) => phoneInput(p).pressSequentially('37369123456')],
+    ['a trunk zero typed first', (p: Page) => phoneInput(p).pressSequentially('0 69 123 456')],
   ])('(g) %s give the eight digits', async (_, enter) => {
     const page = await open('/authentication')
     await enter(page)

@@ -5,7 +5,6 @@ export const NO_IMAGE = '/images/no_image.png'
 export const BONUS_PICTURE = '/images/tombola/bonus_tombola.png'
 export const DEFAULT_BUTTON = 'Activează'
 
-
 /** The draw's picture on the campaign site, or the shipped placeholder. */
 export function competitionPicture(c: Competition, siteRoot = settings().campaignSiteRoot): string {
   const file = c.imageUrl.trim()
