@@ -11,7 +11,7 @@ import { useUserTokenStore } from '../session/userToken'
 import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
 import { EARLY_LIST_MS, useTombolaStore } from './tombola'
-import { campaignPeriod, competitionPicture, entryGap, prefillNames } from './tombolaView'
+import { campaignPeriod, competitionPicture, entryGap, prefillNames, refusalText } from './tombolaView'
 import { readCompetition } from '../records/competition'
 import TombolaComponent from './TombolaComponent.vue'
 import TombolaView from './TombolaView.vue'
@@ -147,6 +147,17 @@ describe('draw texts', () => {
     [{ firstName: 'a', lastName: 'b', email: 'c', phone: 'd', consent: true }, null],
   ])('entry gap of %j', (fields, gap) => {
     expect(entryGap(fields)).toBe(gap)
+  })
+
+  it.each([
+    ['a plain text', ' Tombola nu mai este activă. ', 'Tombola nu mai este activă.'],
+    ['a message object', { message: 'Ați fost deja înscris.' }, 'Ați fost deja înscris.'],
+    ['a problem record', { title: 'Date incomplete.', status: 400 }, 'Date incomplete.'],
+    ['an error page', '<!doctype html><h1>502 Bad Gateway</h1>', 'Ceva nu a mers bine, încercați din nou'],
+    ['a bare false', false, 'Ceva nu a mers bine, încercați din nou'],
+    ['nothing', null, 'Ceva nu a mers bine, încercați din nou'],
+  ])('a refused entry with %s says', (_, body, text) => {
+    expect(refusalText(body)).toBe(text)
   })
 
   it('picture on the campaign site or the shipped placeholder; period from the dates that read', () => {

@@ -65,7 +65,8 @@ export function entryGap(f: EntryFields): string | null {
 
 /** The campaign server's refusal as a message for the member. */
 export function refusalText(body: unknown): string {
-  if (typeof body === 'string' && body.trim() !== '') return body.trim()
+  // A page of markup (a proxy's error page) is no message for the member.
+  if (typeof body === 'string' && body.trim() !== '' && !/^\s*</.test(body)) return body.trim()
   if (typeof body === 'object' && body !== null) {
     const m = (body as { message?: unknown; title?: unknown }).message ?? (body as { title?: unknown }).title
     if (typeof m === 'string' && m.trim() !== '') return m.trim()
