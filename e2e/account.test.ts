@@ -148,6 +148,26 @@ describe('signing in', () => {
     await page.waitForURL('**/home')
   })
 
+  it('a member whose loyalty token failed gets a new code and signs in with it, never reaching the registration form', async () => {
+    const page = await open('/authentication')
+    await askCode(page, MEMBER)
+    h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: 'authAbm' }
+    try {
+      await codeInput(page).fill(CODE)
+      await page.locator('[data-test="activate"]').click()
+      expect(await closePopup(page)).toContain('Ceva nu a mers bine, în scurt timp veți primi un cod nou.')
+      await expect.poll(() => requests('verify_phone').length).toBe(2)
+    } finally {
+      h.demo.state.switches = { ...h.demo.state.switches, errorRate: 0, pathFilter: '' }
+    }
+    await expect(codeInput(page).inputValue()).resolves.toBe('')
+    await codeInput(page).fill(CODE)
+    await page.locator('[data-test="activate"]').click()
+    await page.waitForURL('**/home')
+    // Both confirmations checked the code as a registered member's.
+    expect(field('check_phone_registered_user', 'phone')).toEqual(['37369123456', '37369123456'])
+  })
+
   it('the back control leaves the code step for the phone step and the phone step for the home', async () => {
     const page = await open('/authentication')
     await askCode(page, MEMBER)
@@ -168,6 +188,9 @@ describe('the phone field', () => {
       await p.keyboard.insertText('+373 69-123-456')
     }],
     ['an autofilled national number with its trunk zero', (p: Page) => phoneInput(p).fill('069123456')],
+    ['"+373 69 123 456" typed one key at a time', (p: Page) => phoneInput(p).pressSequentially('+373 69 123 456')],
+    ['"373" without its plus typed one key at a time', (p: Page) => phoneInput(p).pressSequentially('37369123456')],
+    ['a trunk zero typed first', (p: Page) => phoneInput(p).pressSequentially('0 69 123 456')],
   ])('(g) %s give the eight digits', async (_, enter) => {
     const page = await open('/authentication')
     await enter(page)

@@ -10,6 +10,7 @@ import { hostBridge } from '../platform/hostBridge'
 import { loyaltyApi } from '../services/loyaltyApi'
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
+import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
 import Profile from './Profile.vue'
 import Settings from './Settings.vue'
@@ -79,6 +80,24 @@ describe('the profile menu', () => {
     const ids = rows(w, 'profile-entry-').map(([id]) => id)
     expect(ids).toEqual(['1', '11', '3', '4', '5', '6', '7', '8', '9'])
     expect(rows(w, 'profile-entry-')[2]).toEqual(['3', 'Editați date personale', '/edit-profile'])
+  })
+
+  it.each([
+    ['a name that is a number', { success: true, data: { first_name: 42, last_name: 'Rusu', mobile: '37369123456' } }],
+    ['a phone that is an object', { success: true, data: { first_name: 'Ioana', last_name: 'Rusu', mobile: { text: '37369123456' } } }],
+    ['a gender no writer means', { success: true, data: { first_name: 'Ioana', last_name: 'Rusu', gender: 2e300 } }],
+    ['a refusal that carries a profile', { success: false, data: { first_name: 'Ioana', last_name: 'Rusu', mobile: '37369123456' } }],
+  ])('a profile answer with %s is neither shown nor stored; the stored one stays', async (_, body) => {
+    signIn()
+    const kept = { first_name: 'Ana', last_name: 'Rusu', mobile: '37369123456', card_pan: '2900000012345' }
+    useClientAbmDataStore().setClientDataAbm(kept)
+    vi.mocked(loyaltyApi.getClientProfile).mockResolvedValue({ status: 200, headers: {}, data: body } as never)
+    const w = await mountScreen(Profile)
+    // The header falls back to the store record.
+    expect(w.find('[data-test="profile-name"]').text()).toBe('Ana')
+    expect(w.find('[data-test="profile-phone"]').text()).toBe('+373 69 123 456')
+    expect(useClientAbmDataStore().clientData).toEqual(kept)
+    expect(JSON.parse(localStorage.getItem('clientData') ?? 'null')).toEqual(kept)
   })
 
   it('the region entry asks for the region picker', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Mask } from 'maska'
-import { codeDigits, displayPhone, fullNumber, nationalDigits, phoneProblem, PHONE_MASK } from './phone'
+import { Mask, MaskInput } from 'maska'
+import { codeDigits, completeNumber, displayPhone, fullNumber, nationalDigits, phoneProblem, storedPhone, PHONE_FIELD, PHONE_MASK } from './phone'
 
 // What the phone field shows after an input: the field's mask over the national digits.
 const field = new Mask({ mask: PHONE_MASK })
@@ -16,6 +16,7 @@ describe('the phone field', () => {
     ['the country code without a plus', '37369123456', '69123456'],
     ['a trunk zero', '069 123 456', '69123456'],
     ['a national number that starts with 373', '37312345', '37312345'],
+    ['the country code and a trunk zero', '+373 (0) 69 123 456', '69123456'],
     ['only letters', 'abc', ''],
     ['a partial number', '69 12', '6912'],
   ])('%s gives the national digits', (_, typed, digits) => {
@@ -32,6 +33,16 @@ describe('the phone field', () => {
   })
 
   it.each([
+    ['69 123 456', '69123456'],
+    ['+373 69 123 456', '69123456'],
+    ['6912345', null],
+    ['691234567', null],
+    ['', null],
+  ])('"%s" is one whole number: %s', (typed, digits) => {
+    expect(completeNumber(typed)).toBe(digits)
+  })
+
+  it.each([
     ['', 'Introduceti un numar de telefon'],
     ['6912345', 'Introduceti un numar din 8 cifre'],
     ['69123456', null],
@@ -41,6 +52,68 @@ describe('the phone field', () => {
 
   it('sends 373 and the eight digits, eleven digits without a plus', () => {
     expect(fullNumber(nationalDigits('+373 69-123-456'))).toBe('37369123456')
+  })
+})
+
+describe('a phone field with its mask', () => {
+  function phoneField() {
+    const input = document.createElement('input')
+    input.type = 'tel'
+    document.body.append(input)
+    new MaskInput(input, PHONE_FIELD)
+    const put = (value: string, inputType: string) => {
+      input.value = value
+      input.dispatchEvent(new InputEvent('input', { inputType, bubbles: true }))
+    }
+    return {
+      input,
+      /** One key at a time at the end of the field, as a keyboard does. */
+      type: (text: string) => {
+        for (const key of text) put(input.value + key, 'insertText')
+      },
+      paste: (text: string) => put(text, 'insertFromPaste'),
+    }
+  }
+
+  it.each([
+    ['+373 69 123 456'],
+    ['373 69 123 456'],
+    ['37369123456'],
+    ['069 123 456'],
+    ['0037369123456'],
+    ['+373 (0) 69 123 456'],
+    ['69 123 456'],
+    ['691234567'],
+  ])('"%s" typed key by key or pasted is sent as 37369123456', (text) => {
+    for (const how of ['type', 'paste'] as const) {
+      const field = phoneField()
+      field[how](text)
+      expect(field.input.value, how).toBe('69 123 456')
+      expect(fullNumber(nationalDigits(field.input.value)), how).toBe('37369123456')
+    }
+  })
+
+  it('a national number that starts with 373 is kept whole', () => {
+    const field = phoneField()
+    field.type('37312345')
+    expect(field.input.value).toBe('37 312 345')
+  })
+})
+
+describe('phone numbers read from records', () => {
+  it.each([
+    ['37369123456', '37369123456'],
+    ['+373 69 123 456', '37369123456'],
+    ['069123456', '37369123456'],
+    ['69123456', '37369123456'],
+    ['0037369123456', '37369123456'],
+    ['3736912345', null],
+    ['+373 69 123 4567', null],
+    ['69a23456', null],
+    [37369123456, null],
+    [null, null],
+  ])('%j reads as %s', (v, phone) => {
+    expect(storedPhone(v)).toBe(phone)
   })
 })
 

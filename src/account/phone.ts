@@ -7,19 +7,41 @@ export const NATIONAL_LENGTH = 8
 export const PHONE_MASK = '## ### ###'
 
 /**
+ * The digits of a phone entry without what stands before the national number. No
+ * national number starts with 0, so a trunk zero ("069…") and the 00 of "00373…" go
+ * at once; "373" is the country code as soon as more digits follow it than a national
+ * number has (eight digits may start with 373). Typed one key at a time, "+373 69 123 456"
+ * shows "37 369 123" for a moment and then "69 123 4…": never a number that drops a digit.
+ */
+function withoutPrefix(text: string): string {
+  let d = text.replace(/\D/g, '').replace(/^0+/, '')
+  if (d.length > NATIONAL_LENGTH && d.startsWith(COUNTRY_CODE)) d = d.slice(COUNTRY_CODE.length).replace(/^0+/, '')
+  return d
+}
+
+/**
  * The national digits in whatever the member typed, pasted or had filled in:
  * "+373 69 123 456", "0037369123456", "069123456" and "69123456" all give
- * "69123456". Anything past the eighth digit is dropped.
+ * "69123456". Anything past the eighth digit is dropped. Every phone field
+ * puts its input through this before its mask.
  */
-export function nationalDigits(text: string): string {
-  let d = text.replace(/\D/g, '')
-  if (d.startsWith('00' + COUNTRY_CODE)) d = d.slice(2)
-  // Only a whole international number loses its country code: eight typed digits may start with 373.
-  if (d.length > NATIONAL_LENGTH + 1 && d.startsWith(COUNTRY_CODE)) d = d.slice(COUNTRY_CODE.length)
-  // The trunk zero of "069 123 456"; no national number starts with 0.
-  d = d.replace(/^0+/, '')
-  return d.slice(0, NATIONAL_LENGTH)
+export const nationalDigits = (text: string): string => withoutPrefix(text).slice(0, NATIONAL_LENGTH)
+
+/** The eight national digits when the entry is exactly one number, else null. */
+export function completeNumber(text: string): string | null {
+  const d = withoutPrefix(text)
+  return d.length === NATIONAL_LENGTH ? d : null
 }
+
+/** A stored or answered phone ("+373 69 123 456", "37369123456", "069123456") as "373" and the eight digits, or null when it is not one. */
+export function storedPhone(v: unknown): string | null {
+  if (typeof v !== 'string') return null
+  const m = /^(?:00)?(?:373)?0?(\d{8})$/.exec(v.replace(/[\s\-().+]/g, ''))
+  return m ? COUNTRY_CODE + m[1] : null
+}
+
+/** The mask options of every phone field: the input loses its prefix first, then the digits are grouped. */
+export const PHONE_FIELD = { mask: PHONE_MASK, preProcess: nationalDigits } as const
 
 /** The warning for a phone entry that cannot be sent, or null. */
 export function phoneProblem(digits: string): string | null {

@@ -55,9 +55,42 @@ describe('the edit form', () => {
   })
 
   it('is filled from the store record otherwise', () => {
-    const form = fillForm({ first_name: '' }, { ...RECORD, name: 'Ana Rusu', localitate: 'Chișinău', birthdate: '14.03.1990', sex: 'Women' })
-    expect([form.firstName, form.lastName, form.regionId, form.birthdate, form.sex, form.mobile, form.cityId]).toEqual(['Ana', 'Rusu', 'Chișinău', '1990-03-14', '2', '+37369123456', '4'])
+    const record = { ...RECORD, name: 'Ana Rusu', localitate: 'Chișinău', birthdate: '14.03.1990', sex: 'Women' }
+    const form = fillForm({ first_name: '' }, record, REGIONS)
+    expect([form.firstName, form.lastName, form.regionId, form.birthdate, form.sex, form.mobile, form.cityId]).toEqual(['Ana', 'Rusu', '1', '1990-03-14', '2', '37369123456', '4'])
+    // Without the region list a region name is no region id.
+    expect(fillForm({ first_name: '' }, record).regionId).toBe('')
     expect(fillForm(null, null).firstName).toBe('')
+  })
+
+  const REGIONS = [['1', 'Chișinău'], ['7', 'Bălți']] as const
+  const FULL_RECORD = {
+    id: 1001, name: 'Ana Rusu', phone: '+37369123456', email: 'ana@example.md', birthdate: '14.03.1990', sex: 'Woman',
+    localitate: '7', address: 'str. Ismail 88', workStatus: '4', hasChildren: '2', hasAuto: '3', familyStatus: '2',
+  }
+  const FROM_RECORD = {
+    regionId: '7', birthdate: '1990-03-14', sex: '2', mobile: '37369123456', email: 'ana@example.md', workStatus: '4',
+    hasChildren: '2', hasAuto: '3', familyStatus: '2', address: 'str. Ismail 88',
+  }
+
+  it.each([
+    ['absent', {}],
+    ['of the wrong kinds', {
+      id_region: { id: 7 }, birth_day: 19900314, gender: [2], mobile: 37369123456, email: 42, work_status: { k: 4 },
+      family_stat: '2x', children: 2e300, address: ['x'], has_auto: true,
+    }],
+    ['not what they name', {
+      id_region: '99', birth_day: '31.02.1990', gender: 'X', mobile: '3736912345', email: 'ana@', work_status: '9',
+      family_stat: '0', children: '6', address: null, has_auto: '',
+    }],
+  ])('a profile whose fields are %s gives them from the store record', (_, fields) => {
+    const form = fillForm({ first_name: 'Ana', last_name: 'Rusu', ...fields }, FULL_RECORD, REGIONS)
+    expect(form).toEqual({ firstName: 'Ana', lastName: 'Rusu', cityId: '4', city: '', ...FROM_RECORD })
+  })
+
+  it('fields neither record reads validly start empty, never with what could not be read', () => {
+    const form = fillForm({ first_name: 'Ana', gender: 'X', work_status: 'banana', birth_day: 'soon' }, { id: 1, sex: 'X', workStatus: { a: 1 } }, REGIONS)
+    expect([form.sex, form.workStatus, form.birthdate, form.regionId, form.mobile]).toEqual(['', '', '', '', ''])
   })
 
   it.each([
@@ -122,6 +155,15 @@ describe('saving the profile', () => {
     expect(loyalty.updateClientProfile).not.toHaveBeenCalled()
     expect(useUserTokenStore().client_data).toEqual(RECORD)
     expect(usePopupWarningStore().description).toBe(warning)
+  })
+
+  it('a form filled over a garbled profile sends the store record\'s values, not empty ones', async () => {
+    store.updateClient.mockResolvedValue(answer({ success: true, client_id: 1001 }))
+    const filled = fillForm({ first_name: 'Ana', last_name: 'Rusu', birth_day: 'x', gender: {}, work_status: 'banana', id_region: [7] }, { ...RECORD, birthdate: '1990-03-14', sex: 'Woman', workStatus: '4', localitate: '7' })
+    await saveProfile({ ...filled, email: 'a@b.md' })
+    expect(store.updateClient).toHaveBeenCalledWith(1001, expect.objectContaining({ birthdate: '1990-03-14', sex: '2', workStatus: '4', localitate: '7' }))
+    const sent = loyalty.updateClientProfile.mock.calls[0]
+    expect([sent[4], sent[5], sent[6], sent[8], sent[12]]).toEqual(['37369123456', '1990-03-14', '2', '4', '7'])
   })
 
   it('a failed loyalty update is logged with each value on its own line', async () => {

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { storedPhone } from './phone'
 
 dayjs.extend(customParseFormat)
 
@@ -106,7 +107,7 @@ export function firstProblem(form: RegistrationForm, now: Dayjs = dayjs()): stri
 }
 
 /** "+373 691 234 56" and the like as the digits the services get: 373 and the national eight. */
-export const phoneDigits = (mobile: string): string => mobile.replace(/[+\s]/g, '')
+export const phoneDigits = (mobile: string): string => storedPhone(mobile) ?? mobile.replace(/[+\s]/g, '')
 
 /** DD.MM.YYYY as YYYY-MM-DD. */
 export function sendingDate(text: string): string {

@@ -10,7 +10,7 @@ import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
 import { useHomePageStore } from '../catalogue/homePage'
-import { confirmCode, loyaltyBirthDay, requestCode, splitName, type CodeStep } from './signIn'
+import { confirmCode, fillLoyaltyProfile, loyaltyBirthDay, requestCode, splitName, type CodeStep } from './signIn'
 
 vi.mock('../services/storeApi', () => ({
   storeApi: { requestPhoneCode: vi.fn(), checkPhone: vi.fn(), checkPhoneRegisteredUser: vi.fn(), getAuthAbm: vi.fn(), updateClientLoyalty: vi.fn() },
@@ -108,6 +108,40 @@ describe('asking for the code', () => {
     store.requestPhoneCode.mockResolvedValue(reply as Answer)
     await expect(requestCode('69123456')).resolves.toBe(false)
     expect(popup().showWarningPopup ? popup().description : null).toBe(warning)
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    [null, false],
+    [undefined, false],
+  ])('isRegister %j reads as registered: %s', async (flag, registered) => {
+    useUserTokenStore().cleanVerifyPhone()
+    store.requestPhoneCode.mockResolvedValue(answer({ success: true, isRegister: flag }))
+    await requestCode('69123456')
+    expect(useUserTokenStore().isRegistered).toBe(registered)
+  })
+
+  it('a new code for the same number that does not repeat the flag keeps the member registered', async () => {
+    store.requestPhoneCode.mockResolvedValue(answer({ success: true }))
+    await requestCode('69123456')
+    expect([useUserTokenStore().client_phone, useUserTokenStore().isRegistered]).toEqual(['37369123456', true])
+    // Another number is not known to be registered.
+    await requestCode('69000000')
+    expect([useUserTokenStore().client_phone, useUserTokenStore().isRegistered]).toEqual(['37369000000', false])
+  })
+
+  it('a user record of the wrong kinds is not held', async () => {
+    store.requestPhoneCode.mockResolvedValue(answer({ success: true, isRegister: 1, user: { id: { n: 1 }, name: 'Ana' } }))
+    await requestCode('69000000')
+    expect(useUserTokenStore().tmpClientData).toBeNull()
   })
 
   it('an exception is logged without the number', async () => {
@@ -226,6 +260,48 @@ describe('confirming the code of a registered member', () => {
     expect(trackLogin).not.toHaveBeenCalled()
   })
 
+  it('the code check sends the phone held by the verification, not one rebuilt from the step', async () => {
+    services()
+    useUserTokenStore().verifyPhone('37379000111', true, null)
+    await confirmCode('1234', codeStep())
+    expect(store.checkPhoneRegisteredUser).toHaveBeenCalledWith('37379000111', '1234')
+  })
+
+  it.each([
+    ['a name that is a number', { ...CLIENT, name: 42 }],
+    ['a phone that is an object', { ...CLIENT, phone: { text: '+37369123456' } }],
+    ['an id that no writer means', { ...CLIENT, id: 1e303 }],
+    ['no id', { ...CLIENT, id: undefined }],
+  ])('a client record with %s signs nobody in and stores nothing', async (_, client) => {
+    services({ client: client as Record<string, unknown> })
+    const step = codeStep()
+    await confirmCode('1234', step)
+    expect(store.getAuthAbm).not.toHaveBeenCalled()
+    expect(popup().description).toBe('Ceva nu a mers bine, încercați din nou')
+    expect([useAuthStore().user, useUserTokenStore().client_data, localStorage.getItem('client_data')]).toEqual([null, null, null])
+    expect(useUserTokenStore().isRegistered).toBe(true)
+    expect(step.busy.at(-1)).toBe(false)
+  })
+
+  it('a member whose loyalty token failed stays registered through a refused new code and signs in with the next one', async () => {
+    services()
+    store.getAuthAbm.mockResolvedValueOnce(answer({ success: false, data: [{ message: 'busy' }] }))
+    const step = codeStep()
+    await confirmCode('1234', step)
+    expect(step.calls).toEqual(['resendCode'])
+    // The new code is refused (a limit reached): the member is still known.
+    store.requestPhoneCode.mockResolvedValue(answer({ success: false, message: 'Prea multe coduri.' }))
+    await requestCode('69123456')
+    expect([useUserTokenStore().client_phone, useUserTokenStore().isRegistered]).toEqual(['37369123456', true])
+
+    await confirmCode('5678', step)
+    expect(step.calls).toEqual(['resendCode', 'goHome'])
+    expect(store.checkPhoneRegisteredUser).toHaveBeenLastCalledWith('37369123456', '5678')
+    expect(useAuthStore().user).toBe('Ana Rusu')
+    // Verified: the state is over now.
+    expect([useUserTokenStore().client_phone, useUserTokenStore().isRegistered]).toEqual([null, false])
+  })
+
   it('an exception is logged and answered with "try again"', async () => {
     services()
     store.checkPhoneRegisteredUser.mockRejectedValue(new Error('boom'))
@@ -253,18 +329,65 @@ describe('the loyalty profile during activation', () => {
     expect(store.updateClientLoyalty).not.toHaveBeenCalled()
   })
 
-  it('without an answer the store record stands in for the profile; a failed one stores nothing', async () => {
+  it('without an answer the store record stands in for the profile', async () => {
     services({ profile: null })
     await confirmCode('1234', codeStep())
     expect(useClientAbmDataStore().clientData).toEqual(CLIENT)
+  })
 
-    setActivePinia(createPinia())
-    localStorage.clear()
-    useUserTokenStore().verifyPhone('37369123456', true, null)
-    services({ profile: answer({ success: false }) })
-    await confirmCode('1234', codeStep())
+  it.each([
+    ['a refusal that carries a profile', answer({ success: false, data: PROFILE })],
+    ['a refusal without one', answer({ success: false })],
+    ['a profile whose name is a number', answer({ success: true, data: { ...PROFILE, first_name: 42 } })],
+    ['a profile whose card number no writer means', answer({ success: true, data: { ...PROFILE, card_pan: 2.9e300 } })],
+    ['a profile that is a list', answer({ success: true, data: [PROFILE] })],
+  ])('%s is neither stored nor filled in over; the sign-in goes on', async (_, reply) => {
+    services({ client: { ...CLIENT, id_loyalty: null }, profile: reply })
+    const step = codeStep()
+    await confirmCode('1234', step)
     expect(useClientAbmDataStore().clientData).toBeNull()
+    expect(localStorage.getItem('clientData')).toBeNull()
+    expect(loyalty.updateClientProfile).not.toHaveBeenCalled()
+    // No card number was read, so none is linked.
+    expect(store.updateClientLoyalty).not.toHaveBeenCalled()
     expect(useAuthStore().user).toBe('Ana Rusu')
+    expect(step.calls).toEqual(['goHome'])
+  })
+
+  it('a card number sent as a number is kept as text', async () => {
+    services({ client: { ...CLIENT, id_loyalty: '' }, profile: answer({ success: true, data: { ...PROFILE, card_pan: 2900000012345 } }) })
+    await confirmCode('1234', codeStep())
+    expect(useClientAbmDataStore().clientData?.card_pan).toBe('2900000012345')
+    expect(store.updateClientLoyalty).toHaveBeenCalledWith(1001, '2900000012345')
+  })
+
+  it.each([
+    ['Woman', 2],
+    ['Women', 2],
+    ['woman', 2],
+    [2, 2],
+    ['2', 2],
+    ['Man', 1],
+    [1, 1],
+    ['1', 1],
+    ['', 1],
+    [null, 1],
+    [undefined, 1],
+    ['X', 1],
+  ])('a store record with sex %j fills the profile with gender %s', async (sex, gender) => {
+    services()
+    await fillLoyaltyProfile('abm-tok', { ...CLIENT, sex })
+    expect(loyalty.updateClientProfile.mock.calls[0][6]).toBe(gender)
+  })
+
+  it.each([
+    ['an envelope status other than 200', answer({ status: 500, data: PROFILE })],
+    ['a filled profile of the wrong kinds', answer({ status: 200, data: { ...PROFILE, last_name: ['Rusu'] } })],
+  ])('%s after filling is not stored', async (_, reply) => {
+    services()
+    loyalty.updateClientProfile.mockResolvedValue(reply)
+    await fillLoyaltyProfile('abm-tok', CLIENT)
+    expect(useClientAbmDataStore().clientData).toBeNull()
   })
 
   it('a failing profile request is logged and the sign-in goes on', async () => {

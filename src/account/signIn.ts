@@ -6,10 +6,11 @@ import { bodyOf, isGood } from '../services/answer'
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore, type StoreClientRecord } from '../session/userToken'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
-import { useClientAbmDataStore, type LoyaltyProfile } from '../session/clientAbmData'
+import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
 import { useHomePageStore } from '../catalogue/homePage'
 import { isRecord } from '../session/guards'
+import { isYes, readLoyaltyProfile, readStoreClient } from '../records/client'
 import { logEvent } from '../localdata/eventLog'
 import { trackLogin } from '../localdata/analytics'
 import { LOYALTY_CHANNEL } from '../constants'
@@ -23,9 +24,6 @@ export const NEW_CODE_SOON = 'Ceva nu a mers bine, în scurt timp veți primi un
 
 const warn = (text: string) => usePopupWarningStore().showWarningWindow(text)
 
-/** The flag the server may send as true, 1 or their texts. */
-const isYes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
 /**
  * Asks the store service to send an SMS code to 373 and the eight digits.
  * True when the code step may be shown.
@@ -36,7 +34,12 @@ export async function requestCode(digits: string): Promise<boolean> {
     const answer = await storeApi.requestPhoneCode(phone)
     const body = bodyOf(answer)
     if (isGood(answer) && body) {
-      useUserTokenStore().verifyPhone(phone, isYes(body.isRegister), isRecord(body.user) ? (body.user as StoreClientRecord) : null)
+      const token = useUserTokenStore()
+      // A new code for the number being verified that does not say again whether it is registered changes nothing of what is known.
+      const again = token.client_phone === phone
+      const registered = 'isRegister' in body && body.isRegister !== null ? isYes(body.isRegister) : again && token.isRegistered
+      const user = readStoreClient(body.user) ?? (again ? token.tmpClientData : null)
+      token.verifyPhone(phone, registered, user)
       return true
     }
     // A refusal that arrived (a limit reached, say) must not look like a code on its way.
@@ -72,12 +75,13 @@ export function loyaltyBirthDay(value: unknown): string {
   return day !== null && Number(day.slice(0, 4)) > 1900 ? day : '1945-01-01'
 }
 
-/** The platform's gender codes; the store service says "Man" and "Woman" (older records "Women"). */
-export function loyaltyGender(sex: unknown): string | number {
-  if (isBlank(sex)) return 1
-  if (sex === 'Woman' || sex === 'Women' || sex === 2 || sex === '2') return 2
-  if (sex === 'Man' || sex === 1 || sex === '1') return 1
-  return textOf(sex) || 1
+/**
+ * The platform's gender codes; the store service says "Man" and "Woman" (older records "Women").
+ * A value that is neither is not sent back: it goes as the platform's default, as a blank one does.
+ */
+export function loyaltyGender(sex: unknown): number {
+  const s = textOf(sex).trim().toLowerCase()
+  return s === 'woman' || s === 'women' || s === '2' ? 2 : 1
 }
 
 /** Fills an empty loyalty profile from the store client record. */
@@ -100,7 +104,8 @@ export async function fillLoyaltyProfile(token: string, client: StoreClientRecor
     '4',
   )
   const body = bodyOf(answer)
-  if (body?.status === 200 && isRecord(body.data)) useClientAbmDataStore().setClientDataAbm(body.data as LoyaltyProfile)
+  const profile = body?.status === 200 ? readLoyaltyProfile(body.data) : null
+  if (profile) useClientAbmDataStore().setClientDataAbm(profile)
 }
 
 export interface CodeStep {
@@ -148,9 +153,10 @@ export async function activate(client: StoreClientRecord, registered: boolean, s
   try {
     const profile = await loyaltyApi.getClientProfile(loyaltyToken)
     const pBody = bodyOf(profile)
-    if (!profile) abmData.setClientDataAbm(client as LoyaltyProfile)
-    else if (pBody?.success === true && isRecord(pBody.data)) {
-      const p = pBody.data as LoyaltyProfile
+    // A refusal, or a profile that cannot be read, is not stored and not filled in over.
+    const p = pBody?.success === true ? readLoyaltyProfile(pBody.data) : null
+    if (!profile) abmData.setClientDataAbm(client)
+    else if (p) {
       if (isBlank(p.first_name) || isBlank(p.last_name)) await fillLoyaltyProfile(loyaltyToken, client)
       else abmData.setClientDataAbm(p)
       cardNumber = textOf(p.card_pan) || null
@@ -159,10 +165,10 @@ export async function activate(client: StoreClientRecord, registered: boolean, s
     logEvent('Activate number error, getClientUData: ' + errorText(e), 3)
   }
 
-  // 4. A store client without a card number gets this one.
-  if (isBlank(client.id_loyalty)) storeApi.updateClientLoyalty(client.id ?? null, cardNumber).catch(() => {})
+  // 4. A store client without a card number gets this one; without one read, there is nothing to link.
+  if (isBlank(client.id_loyalty) && cardNumber !== null) storeApi.updateClientLoyalty(client.id ?? null, cardNumber).catch(() => {})
 
-  // 5.
+  // 5. Only now is the verification over: a failure before this point leaves the member on the code step, still known as registered.
   token.setUserData(client)
   if (registered) token.cleanVerifyPhone()
 
@@ -172,6 +178,14 @@ export async function activate(client: StoreClientRecord, registered: boolean, s
 
   // 7.
   step.goHome()
+}
+
+/** The client of a code check; one that is there but cannot be read is said to have failed. */
+function clientOf(body: Record<string, unknown> | null): StoreClientRecord | null {
+  if (body?.client === undefined || body.client === null) return null
+  const client = readStoreClient(body.client)
+  if (!client) warn(TRY_AGAIN)
+  return client
 }
 
 /** "Activare": checks the code with the store service and signs the member in. */
@@ -191,12 +205,12 @@ export async function confirmCode(code: string | null, step: CodeStep): Promise<
         return
       }
       if (isGood(answer)) {
-        const client = bodyOf(answer)?.client
-        if (!isRecord(client)) {
+        const client = clientOf(bodyOf(answer))
+        if (!client) {
           step.setBusy(false)
           return
         }
-        await activate(client as StoreClientRecord, false, step)
+        await activate(client, false, step)
       } else {
         warn('Codul este incorect')
       }
@@ -213,13 +227,12 @@ export async function confirmCode(code: string | null, step: CodeStep): Promise<
     const answer = await storeApi.checkPhoneRegisteredUser(token.client_phone ?? fullNumber(step.phoneAbm), code)
     const body = bodyOf(answer)
     if (isGood(answer)) {
-      const client = body?.client
-      if (!isRecord(client)) {
+      const client = clientOf(body)
+      if (!client) {
         step.setBusy(false)
         return
       }
-      token.cleanVerifyPhone()
-      await activate(client as StoreClientRecord, true, step)
+      await activate(client, true, step)
     } else if (typeof answer === 'object' && answer !== null && answer.status === 200 && body) {
       const message = textOf(body.message)
       if (body.code === 'error' || message) warn(message || 'Codul este incorect')

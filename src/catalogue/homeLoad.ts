@@ -12,6 +12,7 @@ import { isRecord } from '../session/guards'
 import { useTimeouts } from '../ui/timers'
 import { currentLocale } from '../platform/i18n'
 import { readCachedDraws, writeCachedDraws } from '../engagement/drawsCache'
+import type { Competition } from '../records/competition'
 
 /** Sections by id, wherever they stand in the answer; a missing one is null. */
 export function pickSections(category: unknown): Record<-1 | -2 | -3 | -4, HomeSection | null> {
@@ -47,7 +48,7 @@ export function useHomeLoad() {
   const homeInPlace = ref(false)
   const partnerItems = ref<unknown[] | null>(null)
   const period = ref<unknown>(null)
-  const competitions = ref<Record<string, unknown>[]>([])
+  const competitions = ref<Competition[]>([])
   const recipes = ref<unknown[] | null>(lastRecipes)
   let alive = true
 

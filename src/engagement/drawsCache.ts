@@ -1,5 +1,6 @@
 import { persistentStorage, readJson, writeJson, type KeyValueStorage } from '../platform/storage'
 import { isRecord } from '../session/guards'
+import { readCompetitions, stillRunning, type Competition } from '../records/competition'
 
 /**
  * The prize-draw list the home screen showed last, per language. A returning start shows it
@@ -18,13 +19,17 @@ interface Stored {
 const isStored = (v: unknown): v is Stored =>
   isRecord(v) && typeof v.lang === 'string' && typeof v.at === 'number' && Number.isFinite(v.at) && Array.isArray(v.list)
 
-/** The kept list for the language, or null when there is none, it is stale or it cannot be read. */
-export function readCachedDraws(lang: string, now = Date.now(), storage: KeyValueStorage = persistentStorage): Record<string, unknown>[] | null {
+/**
+ * The kept list for the language, or null when there is none, it is stale or it cannot be read.
+ * A kept draw shows only while it is known to run: one that has ended since, or whose end
+ * cannot be read, waits for the campaign server's own list.
+ */
+export function readCachedDraws(lang: string, now = Date.now(), storage: KeyValueStorage = persistentStorage): Competition[] | null {
   const s = readJson(DRAWS_CACHE_KEY, isStored, storage)
   if (!s || s.lang !== lang || s.at > now || now - s.at >= DRAWS_FRESH_MS) return null
-  return s.list.filter(isRecord)
+  return (readCompetitions(s.list) ?? []).filter((c) => stillRunning(c, now))
 }
 
-export function writeCachedDraws(lang: string, list: readonly Record<string, unknown>[], now = Date.now(), storage: KeyValueStorage = persistentStorage): void {
+export function writeCachedDraws(lang: string, list: readonly Competition[], now = Date.now(), storage: KeyValueStorage = persistentStorage): void {
   writeJson(DRAWS_CACHE_KEY, { lang, at: now, list }, storage)
 }

@@ -11,7 +11,8 @@ import { useUserTokenStore } from '../session/userToken'
 import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
 import { EARLY_LIST_MS, useTombolaStore } from './tombola'
-import { campaignPeriod, competitionPicture, entryGap, prefillNames } from './tombolaView'
+import { campaignPeriod, competitionPicture, entryGap, prefillNames, refusalText } from './tombolaView'
+import { readCompetition } from '../records/competition'
 import TombolaComponent from './TombolaComponent.vue'
 import TombolaView from './TombolaView.vue'
 
@@ -27,6 +28,8 @@ const api = vi.mocked(campaignApi)
 const ok = (data: unknown, status = 200) => ({ status, headers: {}, data })
 const failure = (status: number | null, data: unknown = null) => ({ failed: true as const, status, data, reason: 'x' })
 const RULES = config.links.tombolaRules
+/** A draw as the reader gives it, from the fields given. */
+const draw = (fields: Record<string, unknown>) => readCompetition({ id: 1, ...fields })!
 
 let pinia: Pinia
 let router: Router
@@ -58,6 +61,9 @@ const member = (client: Record<string, unknown> = { id: 77, name: 'Ion', last_na
 describe('tombolaStore', () => {
   it.each([
     ['200: entered, remembered', ok(true), true, 1],
+    ['200 with a plain-text body: entered', ok('Registered'), true, 1],
+    ['200 with nothing: entered', ok(null), true, 1],
+    ['200 whose body says false: the status decides', ok(false), true, 1],
     ['400: not entered', failure(400, false), false, 0],
     ['500: unknown', failure(500), undefined, 0],
     ['no answer: unknown', failure(null), undefined, 0],
@@ -72,14 +78,15 @@ describe('tombolaStore', () => {
   })
 
   it.each([
-    ['a list', ok([{ id: 1 }, 'junk', { id: 2 }]), [{ id: 1 }, { id: 2 }]],
+    ['a list', ok([{ id: 1 }, 'junk', { id: 2 }]), [draw({ id: 1 }), draw({ id: 2 })]],
+    ['draws of the wrong kinds among good ones', ok([{ id: 1, title: { ro: 'x' } }, { id: 1e303 }, { title: 'no id' }, { id: 2, endDate: '2027-01-25' }]), [draw({ id: 2, endDate: '2027-01-25' })]],
     ['an empty list', ok([]), []],
     ['an object', ok({ id: 1 }), []],
     ['a failure', failure(500), []],
   ])('fetchTombolaData with %s', async (_what, answer, list) => {
     api.getCompetitions.mockResolvedValue(answer as never)
     const store = useTombolaStore()
-    store.allCompetition = [{ id: 9 }]
+    store.allCompetition = [draw({ id: 9 })]
     await store.fetchTombolaData()
     expect(store.allCompetition).toEqual(list)
   })
@@ -95,7 +102,7 @@ describe('tombolaStore', () => {
       await store.prefetchTombolaData()
       vi.advanceTimersByTime(laterMs)
       await store.fetchTombolaData()
-      expect(store.allCompetition).toEqual([{ id: requests }])
+      expect(store.allCompetition).toEqual([draw({ id: requests })])
       expect(api.getCompetitions).toHaveBeenCalledTimes(requests)
       // Taken once only: every later entry asks for a fresh list.
       api.getCompetitions.mockResolvedValueOnce(ok([]) as never)
@@ -142,17 +149,28 @@ describe('draw texts', () => {
     expect(entryGap(fields)).toBe(gap)
   })
 
+  it.each([
+    ['a plain text', ' Tombola nu mai este activă. ', 'Tombola nu mai este activă.'],
+    ['a message object', { message: 'Ați fost deja înscris.' }, 'Ați fost deja înscris.'],
+    ['a problem record', { title: 'Date incomplete.', status: 400 }, 'Date incomplete.'],
+    ['an error page', '<!doctype html><h1>502 Bad Gateway</h1>', 'Ceva nu a mers bine, încercați din nou'],
+    ['a bare false', false, 'Ceva nu a mers bine, încercați din nou'],
+    ['nothing', null, 'Ceva nu a mers bine, încercați din nou'],
+  ])('a refused entry with %s says', (_, body, text) => {
+    expect(refusalText(body)).toBe(text)
+  })
+
   it('picture on the campaign site or the shipped placeholder; period from the dates that read', () => {
-    expect(competitionPicture({ imageUrl: 'iarna.png' })).toBe('https://campanii.example.md/competition/iarna.png')
-    expect(competitionPicture({ imageUrl: '' })).toBe('/images/no_image.png')
-    expect(competitionPicture({})).toBe('/images/no_image.png')
-    expect(campaignPeriod({ startDate: '2026-12-10', endDate: '2027-01-25T00:00:00' })).toBe('10.12.2026-25.01.2027')
-    expect(campaignPeriod({ startDate: 'soon', endDate: null })).toBe('')
+    expect(competitionPicture(draw({ imageUrl: 'iarna.png' }))).toBe('https://campanii.example.md/competition/iarna.png')
+    expect(competitionPicture(draw({ imageUrl: '' }))).toBe('/images/no_image.png')
+    expect(competitionPicture(draw({}))).toBe('/images/no_image.png')
+    expect(campaignPeriod(draw({ startDate: '2026-12-10', endDate: '2027-01-25T00:00:00' }))).toBe('10.12.2026-25.01.2027')
+    expect(campaignPeriod(draw({ startDate: 'soon', endDate: null }))).toBe('')
   })
 })
 
-function tile(jsonData: Record<string, unknown>, later = false) {
-  const w = mount(TombolaComponent, { props: { jsonData, later }, global: { plugins: [pinia, router, createTranslations('ro')] } })
+function tile(fields: Record<string, unknown>, later = false) {
+  const w = mount(TombolaComponent, { props: { jsonData: draw(fields), later }, global: { plugins: [pinia, router, createTranslations('ro')] } })
   mounted.push(w)
   return w
 }
@@ -240,6 +258,38 @@ describe('TombolaView', () => {
     })
     const popup = usePopupWarningStore()
     expect([popup.warningType, popup.title, popup.description]).toEqual(['success', 'Felicitări', 'Felicitări, te-ai înscris cu succes în tombolă!'])
+  })
+
+  it.each([
+    ['plain text', ok('OK')],
+    ['nothing', ok(null)],
+    ['a refusal-looking JSON body', ok({ success: false })],
+  ])('a 200 answer with %s is an entry', async (_, answer) => {
+    api.registerCompetitionParticipant.mockResolvedValue(answer as never)
+    const w = await form()
+    await w.get('[data-test="consent"] input').setValue(true)
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    expect(usePopupWarningStore().warningType).toBe('success')
+    expect(useTombolaStore().registeredItems).toEqual([{ userId: 77, competitionId: '7' }])
+  })
+
+  it.each([
+    ['the card phone in any written form', { mobile: '+373 69 123 456' }, '37369123456', '37369123456'],
+    ['no card phone: the record one', {}, '069123456', '37369123456'],
+    ['neither reads as a phone', { mobile: 'n/a' }, '12', null],
+  ])('%s', async (_, profile, recordPhone, sent) => {
+    member({ id: 77, name: 'Ion', last_name: 'Popescu', email: 'ion@example.md', phone: recordPhone })
+    useClientAbmDataStore().setClientDataAbm(profile)
+    api.registerCompetitionParticipant.mockResolvedValue(ok(true) as never)
+    const w = await form()
+    await w.get('[data-test="consent"] input').setValue(true)
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    if (sent === null) {
+      expect(api.registerCompetitionParticipant).not.toHaveBeenCalled()
+      expect(usePopupWarningStore().description).toBe('Introduceti numaru de telefon')
+    } else expect(api.registerCompetitionParticipant).toHaveBeenCalledWith(expect.objectContaining({ phoneNumber: sent }))
   })
 
   it('an empty e-mail field blocks the entry; a refusal shows the server text and keeps the form', async () => {

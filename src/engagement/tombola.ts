@@ -2,24 +2,14 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { campaignApi, isCampaignFailure, type Id } from '../services/campaignApi'
 import { settings } from '../settings'
-import { isRecord } from '../session/guards'
+import { readCompetitions, type Competition } from '../records/competition'
 
 export interface TombolaRegistration {
   userId: string | number
   competitionId: string | number
 }
 
-/** One running draw as the campaign server lists it. */
-export interface Competition {
-  id?: unknown
-  title?: unknown
-  buttonText?: unknown
-  imageUrl?: unknown
-  startDate?: unknown
-  endDate?: unknown
-  rulesUrl?: unknown
-  [key: string]: unknown
-}
+export type { Competition }
 
 function defaultRuleUrl(): string {
   try {
@@ -78,9 +68,10 @@ export const useTombolaStore = defineStore('tombolaStore', () => {
       const taken = early !== null && Date.now() - early.at < EARLY_LIST_MS ? early.answer : null
       early = null
       const answer = await (taken ?? campaignApi.getCompetitions())
-      if (isCampaignFailure(answer) || answer.status !== 200 || !Array.isArray(answer.data)) return false
-      // Anything that is not a record cannot make a tile.
-      allCompetition.value = answer.data.filter(isRecord)
+      const list = isCampaignFailure(answer) || answer.status !== 200 ? null : readCompetitions(answer.data)
+      if (list === null) return false
+      // A draw that cannot be read makes no tile; the others still do.
+      allCompetition.value = list
       return true
     },
 

@@ -1,35 +1,24 @@
 import { settings } from '../settings'
-import type { Competition } from './tombola'
+import { campaignDate, type Competition } from '../records/competition'
 
 export const NO_IMAGE = '/images/no_image.png'
 export const BONUS_PICTURE = '/images/tombola/bonus_tombola.png'
 export const DEFAULT_BUTTON = 'Activează'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The draw's picture on the campaign site, or the shipped placeholder. */
 export function competitionPicture(c: Competition, siteRoot = settings().campaignSiteRoot): string {
-  const file = text(c.imageUrl)
+  const file = c.imageUrl.trim()
   if (file === '') return NO_IMAGE
   return siteRoot.replace(/\/+$/, '') + '/competition/' + encodeURIComponent(file)
 }
 
 export function buttonCaption(c: Competition): string {
-  return text(c.buttonText) || DEFAULT_BUTTON
-}
-
-function dateOf(v: unknown): Date | null {
-  const t = text(v)
-  if (t === '') return null
-  // A bare day is meant as that day here, not as midnight UTC.
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t)
-  const d = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(t)
-  return Number.isNaN(d.getTime()) ? null : d
+  return c.buttonText.trim() || DEFAULT_BUTTON
 }
 
 /** "15.01.2026-28.02.2026"; one readable date alone, or nothing when neither reads. */
 export function campaignPeriod(c: Competition): string {
-  const dates = [dateOf(c.startDate), dateOf(c.endDate)].filter((d): d is Date => d !== null)
+  const dates = [campaignDate(c.startDate), campaignDate(c.endDate)].filter((d): d is Date => d !== null)
   // Written out by hand: the first locale-aware formatting on a page loads locale data for a good part of a frame.
   const two = (n: number) => String(n).padStart(2, '0')
   return dates.map((d) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`).join('-')
@@ -76,7 +65,8 @@ export function entryGap(f: EntryFields): string | null {
 
 /** The campaign server's refusal as a message for the member. */
 export function refusalText(body: unknown): string {
-  if (typeof body === 'string' && body.trim() !== '') return body.trim()
+  // A page of markup (a proxy's error page) is no message for the member.
+  if (typeof body === 'string' && body.trim() !== '' && !/^\s*</.test(body)) return body.trim()
   if (typeof body === 'object' && body !== null) {
     const m = (body as { message?: unknown; title?: unknown }).message ?? (body as { title?: unknown }).title
     if (typeof m === 'string' && m.trim() !== '') return m.trim()

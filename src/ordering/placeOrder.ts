@@ -9,6 +9,7 @@ import { translations } from '../platform/i18n'
 import { useCartStore, type DeliveryAddress } from './cart'
 import { clearOrderedLines } from './cartSync'
 import { plainLetters, slotStillOpen } from './delivery'
+import { completeNumber } from '../account/phone'
 
 export type PaymentMethod = 'cash' | 'card' | 'carddelivery' | 'transfer'
 
@@ -59,10 +60,7 @@ export type PlaceResult = 'sent' | 'invalid' | 'refused' | 'failed' | 'busy'
 const blank = (v: unknown): boolean => (typeof v === 'number' ? !Number.isFinite(v) : typeof v !== 'string' || v.trim() === '')
 
 /** The national digits of a Moldovan mobile number as typed behind "+373", or null when it is not eight digits. */
-export function nationalDigits(typed: string): string | null {
-  const digits = typed.replace(/[\s\-().]/g, '')
-  return /^\d{8}$/.test(digits) ? digits : null
-}
+export const nationalDigits = (typed: string): string | null => completeNumber(typed)
 
 // A deliberately loose check: one "@", something on both sides, a dot in the domain, no blanks.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/

@@ -30,6 +30,8 @@ export interface HttpRequest {
   timeoutMs?: number
   /** HTTP basic authentication; an empty user name still sends the header. */
   basicAuth?: { user: string; password: string }
+  /** For operations whose status alone answers: a 2xx body that is not JSON comes back as its text, not as a failure. */
+  textBody?: boolean
 }
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
@@ -145,7 +147,7 @@ export async function send<T = unknown>(req: HttpRequest): Promise<HttpResult<T>
         answer,
       }
     }
-    if (!readable) {
+    if (!readable && !req.textBody) {
       console.error(`[http] ${req.method ?? 'GET'} ${req.url}: HTTP ${res.status} with a body that is not JSON`)
       return { ok: false, status: null, reason: FAILURE_TEXTS.unreadable, answer: null }
     }

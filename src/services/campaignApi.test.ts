@@ -19,7 +19,7 @@ interface Seen {
 let server: Server
 let base = ''
 const seen: Seen[] = []
-let reply: { status: number; body: string } = { status: 200, body: '[]' }
+let reply: { status: number; body: string; type?: string } = { status: 200, body: '[]' }
 
 const read = (req: IncomingMessage) =>
   new Promise<string>((resolve) => {
@@ -32,7 +32,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     void read(req).then((body) => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', type: req.headers['content-type'] ?? '', body })
-      res.writeHead(reply.status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+      res.writeHead(reply.status, { 'Content-Type': reply.type ?? 'application/json', 'Access-Control-Allow-Origin': '*' })
       res.end(reply.body)
     })
   })
@@ -65,6 +65,36 @@ describe('campaign API on the wire', () => {
     expect(seen).toHaveLength(1)
     expect(seen[0]).toMatchObject({ method, url, body })
     if (body) expect(seen[0].type).toMatch(/^application\/json/)
+  })
+
+  const ENTRY = { competitionId: '7', userId: 1, firstName: 'A', lastName: 'B', email: 'e', phoneNumber: '37369123456' }
+
+  it.each([
+    ['JSON', 'true', 'application/json'],
+    ['a JSON object', '{"success":true}', 'application/json'],
+    ['plain text', 'OK', 'text/plain'],
+    ['text labelled as JSON', 'Registered', 'application/json'],
+    ['nothing', '', 'text/plain'],
+  ])('a 200 with %s answers the check and the entry', async (_, body, type) => {
+    reply = { status: 200, body, type }
+    for (const answer of [await campaignApi.checkCompetitionRegistration(1, 7), await campaignApi.registerCompetitionParticipant(ENTRY)]) {
+      expect(isCampaignFailure(answer)).toBe(false)
+      expect(answer.status).toBe(200)
+    }
+  })
+
+  it('a list that is not JSON is no list', async () => {
+    reply = { status: 200, body: '<html>', type: 'text/html' }
+    expect(isCampaignFailure(await campaignApi.getCompetitions())).toBe(true)
+  })
+
+  it.each([
+    ['plain text', 'Tombola nu mai este activă.', 'text/plain', 'Tombola nu mai este activă.'],
+    ['a JSON text', JSON.stringify('Ați fost deja înscris.'), 'application/json', 'Ați fost deja înscris.'],
+  ])('a refusal in %s keeps its body', async (_, body, type, data) => {
+    reply = { status: 404, body, type }
+    const refused = await campaignApi.registerCompetitionParticipant(ENTRY)
+    expect(isCampaignFailure(refused) && [refused.status, refused.data]).toEqual([404, data])
   })
 
   it('gives a refusal back with its status and the message body, and a dead server as no status', async () => {

@@ -31,6 +31,8 @@ interface Row<A extends unknown[]> {
   path: (...args: A) => string
   /** The JSON body, fields in wire order. */
   body?: (...args: A) => Record<string, unknown>
+  /** The HTTP status is the answer; the body may be JSON, plain text or nothing. */
+  statusAnswers?: boolean
 }
 
 function operation<A extends unknown[]>(name: string, row: Row<A>): (...args: A) => Promise<CampaignResult> {
@@ -44,6 +46,7 @@ function operation<A extends unknown[]>(name: string, row: Row<A>): (...args: A)
         headers: body === null ? {} : { 'Content-Type': 'application/json' },
         body,
         timeoutMs: s.requestTimeoutMs,
+        textBody: row.statusAnswers === true,
       })
       if (result.ok) return result.answer
       console.error(`[campaignApi] ${name} failed (${result.status === null ? 'no answer' : `HTTP ${result.status}`}): ${result.reason}`)
@@ -74,11 +77,13 @@ export const campaignApi = {
     method: 'POST',
     path: () => '/competitionparticipants/checkregistration',
     body: (userId: Id, competitionId: Id) => ({ userId, competitionId }),
+    statusAnswers: true,
   }),
 
   registerCompetitionParticipant: operation<[Participant]>('registerCompetitionParticipant', {
     method: 'POST',
     path: () => '/competitionparticipants/register',
+    statusAnswers: true,
     body: (p: Participant) => ({
       competitionId: p.competitionId,
       userId: p.userId,

@@ -1,14 +1,9 @@
 import { defineStore } from 'pinia'
 import { persisted } from './persisted'
 import { isRecord } from './guards'
+import type { LoyaltyProfile } from '../records/client'
 
-export interface LoyaltyProfile {
-  mobile?: string
-  first_name?: string
-  last_name?: string
-  card_pan?: string
-  [key: string]: unknown
-}
+export type { LoyaltyProfile }
 
 /** The member's profile as the loyalty platform returns it. */
 export const useClientAbmDataStore = defineStore('clientABMData', () => {

@@ -4,14 +4,9 @@ import { DEFAULT_SHOP } from '../constants'
 import { readJson } from '../platform/storage'
 import { persisted } from './persisted'
 import { isRecord, isString, isStringOrNumber } from './guards'
+import type { StoreClientRecord } from '../records/client'
 
-export interface StoreClientRecord {
-  id?: number | string
-  phone?: string
-  name?: string
-  last_name?: string
-  [key: string]: unknown
-}
+export type { StoreClientRecord }
 
 export interface RegionChoice {
   id_region: number | string
