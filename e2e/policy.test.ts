@@ -49,10 +49,13 @@ describe('the page policy', () => {
   it('every guest screen works under it and nothing is refused', async () => {
     const { page } = await h.journey()
     const seen = watch(page)
+    // The translation socket (ws: on the page's own host and port) gets through: 'self' covers it.
+    const socketAnswers = new Promise<string>((resolve) => page.on('websocket', (ws) => ws.on('framereceived', () => resolve(ws.url()))))
     await shopper(page)
     await page.goto(h.demo.url + '/home')
     await page.locator('[data-test="product-tile"]').first().waitFor()
     await walk(page, guestScreens(h.demo.state.store.catalogue))
+    expect(await socketAnswers).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/campaign\//)
     expect(seen).toEqual([])
   }, 120_000)
 
