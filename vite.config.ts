@@ -4,14 +4,18 @@ import vue from '@vitejs/plugin-vue'
 import { vueI18nRuntime } from './build/i18nRuntime.ts'
 import { eagerEntryCompile } from './build/compileHints.ts'
 import { inlineHeadScript } from './build/inlineHead.ts'
+import { flipbookStylesheet, pagePolicyPlugin } from './build/pagePolicy.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     vueI18nRuntime(),
+    flipbookStylesheet(),
     eagerEntryCompile(),
     // The first slide's picture is asked for from the page head, while the main script loads.
     inlineHeadScript(fileURLToPath(new URL('./src/headStart.ts', import.meta.url))),
+    // The page policy, from the page as built and the config.json shipped beside it.
+    pagePolicyPlugin(fileURLToPath(new URL('./public/config.json', import.meta.url))),
   ],
   resolve: {
     // rxjs's ES2015 build: native classes instead of down-levelled ones with tslib helpers.

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
+import { fileHeaders, HOST_HEADERS } from './hosting'
 import { LoyaltyTokens, RequestLog } from './state'
 import { applySwitches, defaultSwitches, type Switches } from './switches'
 import type { DemoOptions, DemoServer, DemoState } from './types'
@@ -60,10 +61,9 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string,
     sendText(res, 404, 'Not found')
     return
   }
-  const type = TYPES[extname(target)] ?? 'application/octet-stream'
-  const immutable = target.includes(`${sep}assets${sep}`)
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' })
-  res.end(req.method === 'HEAD' ? undefined : readFileSync(target))
+  const body = readFileSync(target)
+  res.writeHead(200, fileHeaders(target.slice(distDir.length), TYPES[extname(target)] ?? 'application/octet-stream', body))
+  res.end(req.method === 'HEAD' ? undefined : body)
 }
 
 export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
@@ -108,7 +108,7 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-    if (p === '/config.json') return sendJson(res, 200, demoConfig(origin, distDir))
+    if (p === '/config.json') return sendJson(res, 200, demoConfig(origin, distDir), { 'Cache-Control': 'no-cache' })
     if (p.startsWith('/__demo/')) return handleControl(req, res, p.slice('/__demo/'.length), state)
     const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || p.startsWith('/campaign/') || mounts.some((m) => p.startsWith(m.prefix))
     if (isService && state.switches.delayMs > 0 && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
@@ -128,6 +128,7 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   }
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(HOST_HEADERS)) res.setHeader(name, value)
     handle(req, res).catch((e) => {
       console.error('[demo] request failed', e)
       if (!res.headersSent) sendJson(res, 500, { success: false, message: 'Server Error' })

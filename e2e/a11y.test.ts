@@ -2,15 +2,11 @@ import { describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { cataloguePaths, guest, navigate, shopper, signIn } from './steps'
+import { guest, guestScreens, MEMBER_SCREENS, navigate, shopper, signIn } from './steps'
 
 const h = useHarness()
 
-const GUEST_SCREENS = () => {
-  const p = cataloguePaths(h.demo.state.store.catalogue)
-  return ['/home', '/categories', p.category, p.product, '/products/product_oferte/Oferte', '/favorites', '/cart', '/cardpublic', '/news', '/culinary', '/stores', '/settings', '/appinfo', '/terms_and_conditios', '/loyalty_rules', '/authentication']
-}
-const MEMBER_SCREENS = ['/card', '/all-trasactions', '/profile', '/edit-profile', '/notifications', '/polls', '/cart', '/finishorder']
+const GUEST_SCREENS = () => guestScreens(h.demo.state.store.catalogue)
 
 /** Serious and critical findings only, each named with the elements it was found on. */
 async function violations(page: Page): Promise<string[]> {

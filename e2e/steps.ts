@@ -89,3 +89,12 @@ export function cataloguePaths({ categories, products }: Catalogue): { category:
   const category = categories.find((c) => c.id === product.category_id) ?? categories[0]
   return { category: `/category/${encodeURIComponent(category.title)}/${category.id}`, product: `/product/${product.id}` }
 }
+
+/** Every screen a guest can open, as the walks through the whole app visit them. */
+export function guestScreens(catalogue: Catalogue): string[] {
+  const p = cataloguePaths(catalogue)
+  return ['/home', '/categories', p.category, p.product, '/products/product_oferte/Oferte', '/favorites', '/cart', '/cardpublic', '/news', '/culinary', '/stores', '/settings', '/appinfo', '/terms_and_conditios', '/loyalty_rules', '/authentication']
+}
+
+/** The screens only a member reaches. */
+export const MEMBER_SCREENS = ['/card', '/all-trasactions', '/profile', '/edit-profile', '/notifications', '/polls', '/cart', '/finishorder']

@@ -34,10 +34,10 @@ function varied(products: DemoProduct[]): DemoProduct[] {
   return out
 }
 
-const built = new WeakMap<DemoProduct[], string>()
+const built = new WeakMap<DemoProduct[], Promise<string>>()
 
 /** The magazine of a catalogue as base64 text, written once per catalogue. */
-export function magazineOf(products: DemoProduct[]): string {
+export function magazineOf(products: DemoProduct[]): Promise<string> {
   const cached = built.get(products)
   if (cached) return cached
   // A catalogue with few promotions fills the pages with regular products.
@@ -48,7 +48,7 @@ export function magazineOf(products: DemoProduct[]): string {
     unit: p.unit,
     svg: drawingOf(p.img),
   }))
-  const text = magazinePdf(items, { period: PERIOD, perPage: PER_PAGE }).toString('base64')
+  const text = magazinePdf(items, { period: PERIOD, perPage: PER_PAGE }).then((pdf) => pdf.toString('base64'))
   built.set(products, text)
   return text
 }
@@ -57,6 +57,6 @@ export const magazineRows: StoreRow[] = [
   {
     path: 'mega_oferta',
     auth: 'token',
-    handle: ({ state }) => ok({ pdf_base64: magazineOf(state.store.catalogue.products) }),
+    handle: async ({ state }) => ok({ pdf_base64: await magazineOf(state.store.catalogue.products) }),
   },
 ]
