@@ -125,6 +125,48 @@ describe('home screen', () => {
     await expect.poll(() => pathOf(page)).toMatch(/^\/product\/\d+$/)
   })
 
+  it('search: typing on drops the answer under way at once, spinner and all; the new text\'s answer is shown', async () => {
+    const page = await homeAsGuest()
+    // Every result list the popup ever shows, as it shows it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shown: string[] }
+      w.__shown = []
+      new MutationObserver(() => {
+        const first = document.querySelector('[data-test="search-item"]')
+        if (first && w.__shown.at(-1) !== first.textContent) w.__shown.push(first.textContent ?? '')
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const held: { release(): Promise<void> }[] = []
+    await page.route('**/api/search', async (route) => {
+      const text = route.request().postDataBuffer()?.toString('latin1') ?? ''
+      if (text.includes('lapte')) await new Promise<void>((resolve) => held.push({ release: async () => resolve() }))
+      await route.continue()
+    })
+    const field = page.locator('[data-test="search-input"]')
+    const busy = page.locator('[data-test="search-busy"]')
+    await field.fill('lapte')
+    await expect.poll(() => held.length).toBe(1)
+    await busy.waitFor()
+    await field.fill('chefir')
+    await busy.waitFor({ state: 'hidden' })
+    const next = page.waitForRequest('**/api/search')
+    await held[0].release()
+    await next
+    await page.locator('[data-test="search-item"]').first().waitFor()
+    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)
+    expect(shown.some((t) => t.toLowerCase().includes('lapte'))).toBe(false)
+    expect((await page.locator('[data-test="search-item"]').first().textContent())?.toLowerCase()).toContain('chefir')
+    await expect.poll(() => busy.count()).toBe(0)
+
+    // Closing the popup while a search is under way stops its spinner too.
+    await field.fill('lapte')
+    await expect.poll(() => held.length).toBe(2)
+    await busy.waitFor()
+    await page.locator('[data-test="search-close"]').click()
+    await busy.waitFor({ state: 'hidden' })
+    await held[1].release()
+  })
+
   it('a section\'s "all" opens its listing with the section\'s products', async () => {
     const page = await homeAsGuest()
     const section = page.locator('[data-test="home-section"]').first()
