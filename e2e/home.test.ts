@@ -177,6 +177,44 @@ describe('home screen', () => {
     expect(listed.slice(0, 3)).toEqual(shown)
   })
 
+  it('an offer listing opened over another loads the new one once, with its title; its background reaches the bottom bar', async () => {
+    const page = await homeAsGuest()
+    const screen = page.locator('[data-screen="ProductsOffers"]')
+    // The screen's background ends where the bottom bar begins, whatever the screen holds.
+    const reachesBar = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.bottom-nav')?.getBoundingClientRect().top ?? innerHeight
+        const offers = document.querySelector('[data-screen="ProductsOffers"]')?.getBoundingClientRect().bottom ?? 0
+        return offers >= bar - 1
+      })
+    await navigate(page, '/products/product_oferte/Oferte')
+    await screen.locator('[data-test="product-tile"]').first().waitFor()
+    const offers = await screen.locator('[data-test="product-tile"]').first().getAttribute('data-id')
+    const before = (await counts()).product_best_sellers ?? 0
+
+    // The best sellers' answer is held, so the screen shows its spinner meanwhile.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/product_best_sellers', async (route) => {
+      await held
+      await route.continue()
+    })
+    await navigate(page, '/products/product_best_sellers/Cele mai vândute')
+    await expect.poll(() => screen.locator('[data-test="screen-head"]').textContent()).toContain('Cele mai vândute')
+    await screen.locator('[data-test="spinner"]').waitFor()
+    expect(await reachesBar()).toBe(true)
+    release()
+    await screen.locator('[data-test="product-tile"]').first().waitFor()
+    expect(await screen.locator('[data-test="product-tile"]').first().getAttribute('data-id')).not.toBe(offers)
+    expect((await counts()).product_best_sellers).toBe(before + 1)
+
+    // An answer whose products cannot be read is an empty list.
+    await page.route('**/api/exclusiv_online', (route) => route.fulfill({ json: { success: true, products: [{ title: 'Fără cod' }, 'x'] } }))
+    await navigate(page, '/products/exclusiv_online/Exclusiv Online')
+    await screen.getByText('Nu există produse în această listă').waitFor()
+    expect(await reachesBar()).toBe(true)
+  })
+
   it('a listing type that is not one of the four sends nothing and shows the empty list', async () => {
     const page = await homeAsGuest()
     const before = await counts()
