@@ -89,6 +89,29 @@ describe('category menu and listing', () => {
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('categoryScrollPosition'))).toBeNull()
   })
 
+  it('an offset kept by the offers grid never scrolls a listing opened afresh; going back to it restores its own place', async () => {
+    const page = await open('/products/product_oferte/Oferte')
+    await tiles(page).nth(8).waitFor()
+    await tiles(page).nth(8).scrollIntoViewIfNeeded()
+    await tiles(page).nth(8).locator('h3').click()
+    await page.waitForURL('**/product/**')
+    await expect.poll(() => page.evaluate(() => Number(sessionStorage.getItem('categoryScrollPosition')))).toBeGreaterThan(300)
+
+    await navigate(page, '/category/Fructe/301?title=Fructe')
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(6)
+    const area = page.locator('[data-test="listing-area"]')
+    // A timer of the page started now fires after the listing's own 200 ms restore, started with its tiles.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)))
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+
+    await area.evaluate((el) => el.scrollTo({ top: 400 }))
+    await expect.poll(() => area.evaluate((el) => Math.round(el.scrollTop))).toBe(400)
+    await tiles(page).nth(6).locator('h3').click()
+    await page.waitForURL('**/product/**')
+    await page.goBack()
+    await expect.poll(() => area.evaluate((el) => Math.round(el.scrollTop))).toBe(400)
+  })
+
   it('a filter answer with unknown kinds shows only the groups it can show', async () => {
     const page = await open('/category/fructe/301?title=Fructe')
     await page.route('**/api/filters', async (route) => {

@@ -125,6 +125,48 @@ describe('home screen', () => {
     await expect.poll(() => pathOf(page)).toMatch(/^\/product\/\d+$/)
   })
 
+  it('search: typing on drops the answer under way at once, spinner and all; the new text\'s answer is shown', async () => {
+    const page = await homeAsGuest()
+    // Every result list the popup ever shows, as it shows it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shown: string[] }
+      w.__shown = []
+      new MutationObserver(() => {
+        const first = document.querySelector('[data-test="search-item"]')
+        if (first && w.__shown.at(-1) !== first.textContent) w.__shown.push(first.textContent ?? '')
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const held: { release(): Promise<void> }[] = []
+    await page.route('**/api/search', async (route) => {
+      const text = route.request().postDataBuffer()?.toString('latin1') ?? ''
+      if (text.includes('lapte')) await new Promise<void>((resolve) => held.push({ release: async () => resolve() }))
+      await route.continue()
+    })
+    const field = page.locator('[data-test="search-input"]')
+    const busy = page.locator('[data-test="search-busy"]')
+    await field.fill('lapte')
+    await expect.poll(() => held.length).toBe(1)
+    await busy.waitFor()
+    await field.fill('chefir')
+    await busy.waitFor({ state: 'hidden' })
+    const next = page.waitForRequest('**/api/search')
+    await held[0].release()
+    await next
+    await page.locator('[data-test="search-item"]').first().waitFor()
+    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)
+    expect(shown.some((t) => t.toLowerCase().includes('lapte'))).toBe(false)
+    expect((await page.locator('[data-test="search-item"]').first().textContent())?.toLowerCase()).toContain('chefir')
+    await expect.poll(() => busy.count()).toBe(0)
+
+    // Closing the popup while a search is under way stops its spinner too.
+    await field.fill('lapte')
+    await expect.poll(() => held.length).toBe(2)
+    await busy.waitFor()
+    await page.locator('[data-test="search-close"]').click()
+    await busy.waitFor({ state: 'hidden' })
+    await held[1].release()
+  })
+
   it('a section\'s "all" opens its listing with the section\'s products', async () => {
     const page = await homeAsGuest()
     const section = page.locator('[data-test="home-section"]').first()
@@ -133,6 +175,44 @@ describe('home screen', () => {
     await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"]').first().waitFor()
     const listed = await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"] h3').allTextContents()
     expect(listed.slice(0, 3)).toEqual(shown)
+  })
+
+  it('an offer listing opened over another loads the new one once, with its title; its background reaches the bottom bar', async () => {
+    const page = await homeAsGuest()
+    const screen = page.locator('[data-screen="ProductsOffers"]')
+    // The screen's background ends where the bottom bar begins, whatever the screen holds.
+    const reachesBar = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.bottom-nav')?.getBoundingClientRect().top ?? innerHeight
+        const offers = document.querySelector('[data-screen="ProductsOffers"]')?.getBoundingClientRect().bottom ?? 0
+        return offers >= bar - 1
+      })
+    await navigate(page, '/products/product_oferte/Oferte')
+    await screen.locator('[data-test="product-tile"]').first().waitFor()
+    const offers = await screen.locator('[data-test="product-tile"]').first().getAttribute('data-id')
+    const before = (await counts()).product_best_sellers ?? 0
+
+    // The best sellers' answer is held, so the screen shows its spinner meanwhile.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/product_best_sellers', async (route) => {
+      await held
+      await route.continue()
+    })
+    await navigate(page, '/products/product_best_sellers/Cele mai vândute')
+    await expect.poll(() => screen.locator('[data-test="screen-head"]').textContent()).toContain('Cele mai vândute')
+    await screen.locator('[data-test="spinner"]').waitFor()
+    expect(await reachesBar()).toBe(true)
+    release()
+    await screen.locator('[data-test="product-tile"]').first().waitFor()
+    expect(await screen.locator('[data-test="product-tile"]').first().getAttribute('data-id')).not.toBe(offers)
+    expect((await counts()).product_best_sellers).toBe(before + 1)
+
+    // An answer whose products cannot be read is an empty list.
+    await page.route('**/api/exclusiv_online', (route) => route.fulfill({ json: { success: true, products: [{ title: 'Fără cod' }, 'x'] } }))
+    await navigate(page, '/products/exclusiv_online/Exclusiv Online')
+    await screen.getByText('Nu există produse în această listă').waitFor()
+    expect(await reachesBar()).toBe(true)
   })
 
   it('a listing type that is not one of the four sends nothing and shows the empty list', async () => {

@@ -164,6 +164,41 @@ describe('the card of a member', () => {
     await expect(entries(page).count()).resolves.toBe(5)
   })
 
+  it('an entry from kept figures, and a refresh, say the figures are being updated until the answers are in', async () => {
+    const { page } = await h.journey()
+    await asMember(page)
+    await openCard(page)
+    await expect.poll(() => entries(page).count()).toBe(5)
+    const updating = page.getByRole('status').filter({ hasText: 'Se actualizează…' })
+    await expect.poll(() => updating.count()).toBe(0)
+
+    // While `holding`, every loyalty answer waits until it is let through.
+    let holding = true
+    const held: (() => void)[] = []
+    const release = () => {
+      holding = false
+      for (const go of held.splice(0)) go()
+    }
+    await page.route('**/loyalty/**', async (route) => {
+      if (holding) await new Promise<void>((resolve) => held.push(resolve))
+      await route.continue()
+    })
+    await page.reload()
+    await card(page).waitFor()
+    await expect.poll(() => entries(page).count()).toBe(5)
+    await page.locator('[data-test="points-updating"]').waitFor()
+    await page.locator('[data-test="history-updating"]').waitFor()
+    release()
+    await expect.poll(() => updating.count()).toBe(0)
+
+    holding = true
+    await page.locator('[data-test="refresh"]').click()
+    await page.locator('[data-test="history-updating"]').waitFor()
+    expect(await entries(page).count()).toBe(5)
+    release()
+    await expect.poll(() => updating.count()).toBe(0)
+  })
+
   it('the kept barcode and number are on the screen before the platform has answered anything', async () => {
     const { page } = await h.journey()
     await asMember(page)

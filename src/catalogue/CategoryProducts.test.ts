@@ -132,17 +132,14 @@ describe('loading the listing', () => {
     expect(w.find('[data-test="state-failed"]').exists()).toBe(true)
   })
 
-  it('restores the stored offset 200 ms after the load and deletes the key', async () => {
+  it('an offset kept by another screen\'s grid never scrolls a listing opened afresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     sessionStorage.setItem('categoryScrollPosition', '350.7')
     api.getProductsByCategory.mockResolvedValue(good({ products: PRODUCTS }))
     const w = await open()
     const area = w.find('[data-test="listing-area"]').element as HTMLElement
-    vi.advanceTimersByTime(150)
-    expect(sessionStorage.getItem('categoryScrollPosition')).toBe('350.7')
-    vi.advanceTimersByTime(60)
-    expect(area.scrollTop).toBe(350)
-    expect(sessionStorage.getItem('categoryScrollPosition')).toBeNull()
+    vi.advanceTimersByTime(250)
+    expect(area.scrollTop).toBe(0)
   })
 })
 

@@ -78,6 +78,40 @@ describe('the search bar', () => {
     expect(w.findAll('[data-test="search-item"]').map((i) => i.text())).toEqual([expect.stringContaining('Lapte 2')])
   })
 
+  it('an answer for a text no longer in the field is dropped before the next search goes out', async () => {
+    let first!: (v: unknown) => void
+    search.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)) as never)
+    const { w, type, pause } = await open()
+    await type('lap')
+    await pause()
+    await type('lapte')
+    first([p(1)])
+    await flushPromises()
+    expect(search).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-test="search-results"]').exists()).toBe(false)
+  })
+
+  const busy = (w: VueWrapper) => w.find('[data-test="search-busy"]').exists()
+  it.each([
+    ['the popup is closed', 'close', false],
+    ['the text becomes shorter than three characters', 'la', false],
+    // The answer under way is dropped at once; the new text's search waits again once it goes out.
+    ['the text changes', 'lapte', true],
+  ])('the busy indicator stops when %s', async (_when, act, busyAgain) => {
+    search.mockResolvedValueOnce([p(1)] as never).mockImplementation(() => new Promise(() => {}) as never)
+    const { w, type, pause } = await open()
+    await type('lap')
+    await pause()
+    await type('lapt')
+    await pause()
+    expect(busy(w)).toBe(true)
+    if (act === 'close') await w.find('[data-test="search-close"]').trigger('click')
+    else await type(act)
+    expect(busy(w)).toBe(false)
+    await pause()
+    expect(busy(w)).toBe(busyAgain)
+  })
+
   it.each([
     ['an empty list', []],
     ['a failed search', null],

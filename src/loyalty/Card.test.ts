@@ -134,6 +134,28 @@ describe('card screen loads', () => {
     expect(w.find('[data-test="barcode"]').attributes('src')).toBe(PICTURE)
   })
 
+  it('an entry from kept figures says they are being updated until each answer is in', async () => {
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify({ card: '2900000012345', available: '77.00', at: 1, entries: [entry(1), entry(2)] }))
+    let balance!: (v: unknown) => void
+    let history!: (v: unknown) => void
+    api.balance.mockImplementation(() => new Promise((r) => (balance = r)) as never)
+    api.history.mockImplementation(() => new Promise((r) => (history = r)) as never)
+    api.barcode.mockImplementation(never as never)
+    const w = await open()
+    expect(w.find('[data-test="points"]').text()).toBe('77.00 Puncte')
+    expect(ids(w)).toEqual(['1', '2'])
+    expect(w.find('[data-test="points-updating"]').text()).toBe('Se actualizează…')
+    expect(w.find('[data-test="history-updating"]').exists()).toBe(true)
+    balance(answer(200, { available: '80.00', balance: '80.00' }))
+    await flushPromises()
+    expect([w.find('[data-test="points"]').text(), w.find('[data-test="points-updating"]').exists()]).toEqual(['80.00 Puncte', false])
+    expect(w.find('[data-test="history-updating"]').exists()).toBe(true)
+    history(undefined)
+    await flushPromises()
+    expect(w.find('[data-test="history-updating"]').exists()).toBe(false)
+    expect(ids(w)).toEqual(['1', '2'])
+  })
+
   it("another member's kept figures are never shown", async () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify({ card: '2900000099999', available: '999.00', at: 1, entries: [entry(9)] }))
     answers(undefined, undefined, undefined)
@@ -142,13 +164,19 @@ describe('card screen loads', () => {
     expect(ids(w)).toEqual([])
   })
 
-  it('refresh asks for the latest entries again', async () => {
+  it('refresh asks for the latest entries again, and says the shown ones are being updated until they are in', async () => {
     answers('never', answer(200, { items: [entry(1)] }), 'never')
     const w = await open()
-    api.history.mockResolvedValue(answer(200, { items: [entry(3), entry(4)] }) as never)
+    expect(w.find('[data-test="history-updating"]').exists()).toBe(false)
+    let history!: (v: unknown) => void
+    api.history.mockImplementation(() => new Promise((r) => (history = r)) as never)
     await w.find('[data-test="refresh"]').trigger('click')
+    expect(ids(w)).toEqual(['1'])
+    expect(w.find('[data-test="history-updating"]').exists()).toBe(true)
+    history(answer(200, { items: [entry(3), entry(4)] }))
     await flushPromises()
     expect(ids(w)).toEqual(['3', '4'])
+    expect(w.find('[data-test="history-updating"]').exists()).toBe(false)
   })
 })
 
