@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from './server'
+import { createDemoServer } from './server'
+import type { DemoServer } from './types'
 
 const POLICY = "default-src 'none'; script-src 'self' 'sha256-abc='"
 
