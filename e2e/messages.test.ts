@@ -46,7 +46,7 @@ async function member(): Promise<Page> {
 async function push(message: unknown): Promise<void> {
   await expect
     .poll(async () => {
-      const res = await fetch(h.demo.url + '/__demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })
+      const res = await fetch(h.demo.url + '/__demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json', ...h.demo.secretHeaders }, body: JSON.stringify(message) })
       return ((await res.json()) as { delivered: number }).delivered
     })
     .toBeGreaterThan(0)
