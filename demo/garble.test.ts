@@ -50,7 +50,7 @@ describe('the switches on a running demo', () => {
     form.append('password', 'demo-guest-2026')
     return fetch(demo.url + '/api/login', { method: 'POST', body: form })
   }
-  const set = (patch: Record<string, unknown>) => fetch(demo.url + '/__demo/switches', { method: 'POST', body: JSON.stringify(patch) })
+  const set = (patch: Record<string, unknown>) => fetch(demo.url + '/__demo/switches', { method: 'POST', headers: demo.secretHeaders, body: JSON.stringify(patch) })
 
   it('garbles answers until switched off', async () => {
     await set({ garble: 'html' })

@@ -8,6 +8,8 @@ export class BadRequest extends Error {
 }
 
 const MAX_BODY = 5 * 1024 * 1024
+/** What one multipart request may hold; past these the request is refused, never cut short. */
+export const FORM_LIMITS = { fields: 200, fieldSize: 1024 * 1024, files: 4, fileSize: MAX_BODY, parts: 204 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   if (res.headersSent) return
@@ -48,7 +50,8 @@ export interface FormBody {
 }
 
 function toForm(entries: [string, string][], files: UploadedFile[] = []): FormBody {
-  const fields: Record<string, string> = {}
+  // Field names come from the request: "__proto__" or "constructor" stay plain fields.
+  const fields: Record<string, string> = Object.create(null)
   for (const [k, v] of entries) fields[k] = v
   return { entries, fields, files }
 }
@@ -69,21 +72,47 @@ export function readForm(req: IncomingMessage): Promise<FormBody> {
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy
     try {
-      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_BODY, fields: 200, fieldSize: 1024 * 1024 } })
+      bb = busboy({ headers: req.headers, limits: FORM_LIMITS })
     } catch (e) {
       reject(new BadRequest(`malformed multipart request: ${(e as Error).message}`))
       return
     }
     const entries: [string, string][] = []
     const files: UploadedFile[] = []
-    bb.on('field', (name, value) => entries.push([name, value]))
+    let size = 0
+    let failed = false
+    // Busboy drops what is past a limit and goes on; the request is refused instead, and the rest of it not read.
+    const tooLarge = (what: string) => {
+      if (failed) return
+      failed = true
+      req.unpipe(bb)
+      req.resume()
+      reject(new BadRequest(`the form is too large: ${what}`, 413))
+    }
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) return tooLarge(`field "${name.slice(0, 40)}" is longer than ${FORM_LIMITS.fieldSize} bytes`)
+      entries.push([name, value])
+    })
     bb.on('file', (name, stream, info) => {
       const parts: Buffer[] = []
+      stream.on('limit', () => tooLarge(`file "${name.slice(0, 40)}" is larger than ${FORM_LIMITS.fileSize} bytes`))
       stream.on('data', (d: Buffer) => parts.push(d))
       stream.on('end', () => files.push({ name, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.concat(parts) }))
     })
-    bb.on('error', (e) => reject(new BadRequest(`malformed multipart request: ${(e as Error).message}`)))
-    bb.on('close', () => resolve(toForm(entries, files)))
+    bb.on('fieldsLimit', () => tooLarge(`more than ${FORM_LIMITS.fields} fields`))
+    bb.on('filesLimit', () => tooLarge(`more than ${FORM_LIMITS.files} files`))
+    bb.on('partsLimit', () => tooLarge(`more than ${FORM_LIMITS.parts} parts`))
+    bb.on('error', (e) => {
+      if (!failed) reject(new BadRequest(`malformed multipart request: ${(e as Error).message}`))
+      failed = true
+    })
+    bb.on('close', () => {
+      if (!failed) resolve(toForm(entries, files))
+    })
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY + 64 * 1024) tooLarge(`more than ${MAX_BODY} bytes`)
+    })
     req.on('error', (e) => reject(new BadRequest(e.message)))
     req.pipe(bb)
   })

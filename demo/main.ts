@@ -14,6 +14,7 @@ try {
   console.log(`Marvesta demo is running at ${demo.url}`)
   console.log(`  registered phone: ${phone}   SMS code: ${s.smsCode}`)
   console.log(`  switches: ${demo.url}/__demo/switches (POST JSON to change)`)
+  console.log(`  control secret of this run: ${demo.secret}   (send it as the header "X-Demo-Secret: …" to /__demo/* and /campaign/admin/*)`)
   const stop = () => demo.close().then(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { allowedOrigins, hasSecret, newSecret, originAllowed, redacted, SECRET_HEADER } from './access'
 import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
 import { fileHeaders, HOST_HEADERS } from './hosting'
 import { LoyaltyTokens, RequestLog } from './state'
@@ -99,17 +100,29 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   }
   const mounts = opts.mounts ?? []
   const self = {} as DemoServer
+  const secret = newSecret()
+  let origins = new Set<string>()
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
     const p = url.pathname
     const origin = `http://${req.headers.host ?? `${host}:${self.port}`}`
-    // The app is served from this same origin; the headers let a dev server on another port use the demo too.
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    // The app is served from this same origin; the dev server on another port may use the demo too, no other page.
+    res.setHeader('Vary', 'Origin')
+    if (!originAllowed(req, origins)) return sendJson(res, 403, { success: false, message: 'requests from this origin are not answered' })
+    if (req.headers.origin) {
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin)
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    }
     if (p === '/config.json') return sendJson(res, 200, demoConfig(origin, distDir), { 'Cache-Control': 'no-cache' })
-    if (p.startsWith('/__demo/')) return handleControl(req, res, p.slice('/__demo/'.length), state)
+    if (p.startsWith('/__demo/')) {
+      const what = p.slice('/__demo/'.length)
+      // The page's own push stream cannot carry a header (EventSource); it only listens.
+      if (!(what === 'push-stream' && req.method === 'GET') && !hasSecret(req, secret)) return refuseControl(res)
+      return handleControl(req, res, what, state)
+    }
+    if (p.startsWith('/campaign/admin/') && !hasSecret(req, secret)) return refuseControl(res)
     const isService = p.startsWith('/api/') || p.startsWith('/loyalty/') || p.startsWith('/campaign/') || mounts.some((m) => p.startsWith(m.prefix))
     if (isService && state.switches.delayMs > 0 && (!state.switches.pathFilter || p.includes(state.switches.pathFilter))) {
       await sleep(state.switches.delayMs)
@@ -135,16 +148,27 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
       else res.end()
     })
   })
-  server.on('upgrade', (req, socket, head) => handleCampaignUpgrade(req, socket, head, state.campaign))
+  server.on('upgrade', (req, socket, head) => {
+    // Browsers send no preflight for a socket: a page elsewhere could otherwise write to the translations.
+    if (!originAllowed(req, origins)) {
+      socket.on('error', () => socket.destroy())
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    handleCampaignUpgrade(req, socket, head, state.campaign)
+  })
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
     server.listen(opts.port ?? 5173, host, () => ok())
   })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 5173)
+  origins = allowedOrigins(host, port, opts.devOrigins)
   Object.assign(self, {
     url: `http://${host}:${port}`,
     port,
+    secret,
+    secretHeaders: { [SECRET_HEADER]: secret },
     state,
     server,
     close: async () => {
@@ -177,6 +201,10 @@ function spoilAnswer(res: ServerResponse, state: DemoState): void {
   })
 }
 
+function refuseControl(res: ServerResponse): void {
+  sendJson(res, 401, { success: false, message: `send the secret the demo printed at start in the "${SECRET_HEADER}" header` })
+}
+
 /** Local switches: GET shows them, POST changes them (JSON body). */
 async function handleControl(req: IncomingMessage, res: ServerResponse, what: string, state: DemoState): Promise<void> {
   try {
@@ -184,7 +212,7 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, what: st
       if (req.method === 'POST') state.switches = applySwitches(state.switches, await readJsonBody(req))
       return sendJson(res, 200, state.switches)
     }
-    if (what === 'requests') return sendJson(res, 200, state.log.all())
+    if (what === 'requests') return sendJson(res, 200, state.log.all().map(redacted))
     if (what === 'counts') return sendJson(res, 200, state.log.counts())
     if (what === 'push-stream' && req.method === 'GET') return openPushStream(res, state)
     if (what === 'push' && req.method === 'POST') {

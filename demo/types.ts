@@ -23,6 +23,10 @@ export interface DemoState {
 export interface DemoServer {
   url: string
   port: number
+  /** Made for this run: the control routes and the campaign admin want it in the X-Demo-Secret header. */
+  secret: string
+  /** The header that carries it, ready for fetch. */
+  secretHeaders: Record<string, string>
   state: DemoState
   server: Server
   close(): Promise<void>
@@ -36,6 +40,8 @@ export interface DemoOptions {
   switches?: Partial<Switches>
   /** Extra handlers mounted before the static files (later areas). */
   mounts?: Mount[]
+  /** Origins besides the demo's own whose pages may call it; the dev server's by default. */
+  devOrigins?: string[]
 }
 
 export interface Mount {

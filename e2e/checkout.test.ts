@@ -26,7 +26,7 @@ const product = (id: number): DemoProduct => {
   if (!p) throw new Error(`no product ${id}`)
   return p
 }
-const orders = async (): Promise<ReceivedOrder[]> => (await (await fetch(h.demo.url + '/__demo/orders')).json()) as ReceivedOrder[]
+const orders = async (): Promise<ReceivedOrder[]> => (await (await fetch(h.demo.url + '/__demo/orders', { headers: h.demo.secretHeaders })).json()) as ReceivedOrder[]
 const requests = () => h.demo.state.log.all().filter((r) => r.service === 'store')
 const field = (r: { entries: [string, string][] }, name: string) => r.entries.find(([k]) => k === name)?.[1]
 

@@ -5,7 +5,7 @@ import { navigate, pathOf, shopper } from './steps'
 
 const h = useHarness()
 
-const counts = async (): Promise<Record<string, number>> => (await fetch(h.demo.url + '/__demo/counts')).json() as Promise<Record<string, number>>
+const counts = async (): Promise<Record<string, number>> => (await fetch(h.demo.url + '/__demo/counts', { headers: h.demo.secretHeaders })).json() as Promise<Record<string, number>>
 const sectionTypes = (page: Page) => page.locator('[data-test="home-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))
 
 async function homeAsGuest(): Promise<Page> {

@@ -5,7 +5,7 @@ import { useHarness } from './harness'
 const h = useHarness()
 
 const admin = async (path: string, method: string, body: unknown) => {
-  const r = await fetch(`${h.demo.url}/campaign/admin/${path}`, { method, body: JSON.stringify(body) })
+  const r = await fetch(`${h.demo.url}/campaign/admin/${path}`, { method, headers: h.demo.secretHeaders, body: JSON.stringify(body) })
   expect(r.status).toBe(200)
 }
 const setTranslation = (body: Record<string, string>) => admin('translations', 'POST', body)

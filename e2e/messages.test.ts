@@ -46,7 +46,7 @@ async function member(): Promise<Page> {
 async function push(message: unknown): Promise<void> {
   await expect
     .poll(async () => {
-      const res = await fetch(h.demo.url + '/__demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })
+      const res = await fetch(h.demo.url + '/__demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json', ...h.demo.secretHeaders }, body: JSON.stringify(message) })
       return ((await res.json()) as { delivered: number }).delivered
     })
     .toBeGreaterThan(0)
@@ -109,7 +109,7 @@ describe('push messages', () => {
     await expect.poll(() => page.locator('[data-test="message"]').textContent()).toBe('Encoded twice')
   })
 
-  it('message HTML runs nothing and hands only safe links to the host', async () => {
+  it('a push is text: its markup shows as characters, runs nothing and opens nothing', async () => {
     const page = await member()
     await page.evaluate(() => {
       const opened: string[] = []
@@ -122,17 +122,16 @@ describe('push messages', () => {
     const hostile = [
       '<script>window.__ran = 1</script>Oferta',
       '<img src="x" onerror="window.__ran = 2">',
-      '<iframe src="/home"></iframe>',
-      '<a href="javascript:window.__ran = 3" id="bad">rău</a> <a href="https://marvesta.md/oferte" id="good">bun</a>',
+      '<a href="javascript:window.__ran = 3" id="bad">rău</a> & <b>bun</b>',
     ].join('\r\n')
     await push(pushOf({ message: hostile }))
     await page.waitForURL('**/notification-detail')
     const body = page.locator('[data-test="message"]')
-    await body.waitFor()
-    await expect(body.locator('script, iframe, [onerror]').count()).resolves.toBe(0)
-    await body.locator('#bad').click()
-    await body.locator('#good').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://marvesta.md/oferte'])
+    await expect.poll(() => body.innerText()).toContain('<script>window.__ran = 1</script>Oferta')
+    await expect(body.innerText()).resolves.toContain('<a href="javascript:window.__ran = 3" id="bad">rău</a> & <b>bun</b>')
+    await expect(body.locator('script, img, a, b').count()).resolves.toBe(0)
+    await body.getByText('rău', { exact: false }).click()
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(pathOf(page)).toBe('/notification-detail')
   })
@@ -235,14 +234,20 @@ describe('offers', () => {
     const page = await member()
     const offer = {
       title: '<b>Oferta</b><img src="x" onerror="window.__ran = 1">',
-      content: '<p>Text</p><script>window.__ran = 2</script><iframe src="/home"></iframe><a href="javascript:window.__ran = 3" id="bad">rău</a>',
+      content:
+        '<p>Text</p><script>window.__ran = 2</script><iframe src="/home"></iframe><a href="javascript:window.__ran = 3" id="bad">rău</a>' +
+        '<img src="/loyalty/media/offer-fruits.svg" usemap="#m" width="300" height="120" id="pic"><map name="m"><area shape="rect" coords="0,0,300,120" href="/cart"></map>',
       img_path: '/loyalty/media/offer-fruits.svg',
     }
     await navigate(page, '/offer-detail?data=' + encodeURIComponent(JSON.stringify(offer)))
     const text = page.locator('[data-test="offer-text"]')
     await text.waitFor()
     await expect(page.locator('[data-test="offer-detail"]').locator('script, iframe, [onerror]').count()).resolves.toBe(0)
-    await text.locator('#bad').click()
+    // Ids are kept apart from the page's own, so they cannot shadow its globals.
+    await text.locator('#user-content-bad').click()
+    // An image map's area would navigate the whole page: the map is dropped, the picture stays.
+    await expect(text.locator('map, area, [usemap]').count()).resolves.toBe(0)
+    await text.locator('#user-content-pic').click()
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(pathOf(page)).toBe('/offer-detail')
   })

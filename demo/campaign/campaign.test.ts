@@ -73,7 +73,7 @@ describe('demo campaign server', () => {
 
   const wsUrl = () => demo.url.replace('http', 'ws') + '/campaign/dezoraradederavudi_de'
   const call = (path: string, method = 'GET', body?: unknown) =>
-    fetch(`${demo.url}/campaign/${path}`, { method, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) }).then(async (r) => ({ status: r.status, body: await r.json() }))
+    fetch(`${demo.url}/campaign/${path}`, { method, headers: demo.secretHeaders, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) }).then(async (r) => ({ status: r.status, body: await r.json() }))
 
   async function connect() {
     const ws = new WebSocket(wsUrl())

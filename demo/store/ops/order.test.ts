@@ -14,7 +14,7 @@ async function post(path: string, fields: Record<string, string | number>) {
   return { status: res.status, data: (await res.json()) as Record<string, unknown> }
 }
 
-const orders = async () => (await (await fetch(`${demo.url}/__demo/orders`)).json()) as ReceivedOrder[]
+const orders = async () => (await (await fetch(`${demo.url}/__demo/orders`, { headers: demo.secretHeaders })).json()) as ReceivedOrder[]
 
 beforeAll(async () => {
   demo = await createDemoServer({ port: 0 })
@@ -99,10 +99,10 @@ describe('demo orders', () => {
 
   it('a stock change through the control refuses that product in a cart', async () => {
     const p = product()[3]
-    const res = await fetch(`${demo.url}/__demo/stock`, { method: 'POST', body: JSON.stringify({ product_id: p.id, on_stock: 0 }) })
+    const res = await fetch(`${demo.url}/__demo/stock`, { method: 'POST', headers: demo.secretHeaders, body: JSON.stringify({ product_id: p.id, on_stock: 0 }) })
     expect(res.status).toBe(200)
     expect((await post('add_cart', { api_token: token, lang: 'ro', client_id: 1001, product_id: p.id, qty: 1 })).data.success).toBe(false)
-    const bad = await fetch(`${demo.url}/__demo/stock`, { method: 'POST', body: JSON.stringify({ product_id: p.id, on_stock: -1 }) })
+    const bad = await fetch(`${demo.url}/__demo/stock`, { method: 'POST', headers: demo.secretHeaders, body: JSON.stringify({ product_id: p.id, on_stock: -1 }) })
     expect(bad.status).toBe(400)
   })
 })

@@ -42,7 +42,7 @@ function recordingSocket(sent: Record<string, unknown>[]): SocketFactory {
 }
 
 const admin = (method: string, body: unknown) =>
-  fetch(`${demo.url}/campaign/admin/${method === 'OFFLINE' ? 'offline' : 'translations'}`, { method: method === 'OFFLINE' ? 'POST' : method, body: JSON.stringify(body) }).then((r) => {
+  fetch(`${demo.url}/campaign/admin/${method === 'OFFLINE' ? 'offline' : 'translations'}`, { method: method === 'OFFLINE' ? 'POST' : method, headers: demo.secretHeaders, body: JSON.stringify(body) }).then((r) => {
     expect(r.status).toBe(200)
   })
 
