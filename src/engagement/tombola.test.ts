@@ -25,7 +25,6 @@ vi.mock('../services/campaignApi', async (orig) => ({
 }))
 
 const api = vi.mocked(campaignApi)
-const ok = (data: unknown, status = 200) => ({ status, headers: {}, data })
 const failure = (status: number | null, data: unknown = null) => ({ failed: true as const, status, data, reason: 'x' })
 const RULES = config.links.tombolaRules
 /** A draw as the reader gives it, from the fields given. */
@@ -60,10 +59,7 @@ const member = (client: Record<string, unknown> = { id: 77, name: 'Ion', last_na
 
 describe('tombolaStore', () => {
   it.each([
-    ['200: entered, remembered', ok(true), true, 1],
-    ['200 with a plain-text body: entered', ok('Registered'), true, 1],
-    ['200 with nothing: entered', ok(null), true, 1],
-    ['200 whose body says false: the status decides', ok(false), true, 1],
+    ['entered, remembered', true, true, 1],
     ['400: not entered', failure(400, false), false, 0],
     ['500: unknown', failure(500), undefined, 0],
     ['no answer: unknown', failure(null), undefined, 0],
@@ -78,10 +74,8 @@ describe('tombolaStore', () => {
   })
 
   it.each([
-    ['a list', ok([{ id: 1 }, 'junk', { id: 2 }]), [draw({ id: 1 }), draw({ id: 2 })]],
-    ['draws of the wrong kinds among good ones', ok([{ id: 1, title: { ro: 'x' } }, { id: 1e303 }, { title: 'no id' }, { id: 2, endDate: '2027-01-25' }]), [draw({ id: 2, endDate: '2027-01-25' })]],
-    ['an empty list', ok([]), []],
-    ['an object', ok({ id: 1 }), []],
+    ['a list', [draw({ id: 1 }), draw({ id: 2 })], [draw({ id: 1 }), draw({ id: 2 })]],
+    ['an empty list', [], []],
     ['a failure', failure(500), []],
   ])('fetchTombolaData with %s', async (_what, answer, list) => {
     api.getCompetitions.mockResolvedValue(answer as never)
@@ -97,7 +91,7 @@ describe('tombolaStore', () => {
   ])('a list asked for at start is %s', async (_what, laterMs, requests) => {
     vi.useFakeTimers()
     try {
-      api.getCompetitions.mockResolvedValueOnce(ok([{ id: 1 }]) as never).mockResolvedValueOnce(ok([{ id: 2 }]) as never)
+      api.getCompetitions.mockResolvedValueOnce([draw({ id: 1 })]).mockResolvedValueOnce([draw({ id: 2 })])
       const store = useTombolaStore()
       await store.prefetchTombolaData()
       vi.advanceTimersByTime(laterMs)
@@ -105,7 +99,7 @@ describe('tombolaStore', () => {
       expect(store.allCompetition).toEqual([draw({ id: requests })])
       expect(api.getCompetitions).toHaveBeenCalledTimes(requests)
       // Taken once only: every later entry asks for a fresh list.
-      api.getCompetitions.mockResolvedValueOnce(ok([]) as never)
+      api.getCompetitions.mockResolvedValueOnce([])
       await store.fetchTombolaData()
       expect(api.getCompetitions).toHaveBeenCalledTimes(requests + 1)
     } finally {
@@ -192,7 +186,7 @@ describe('TombolaComponent', () => {
   })
 
   it.each([
-    ['entered (200)', ok(true), true, '/'],
+    ['entered (200)', true, true, '/'],
     ['not entered (400)', failure(400, false), false, '/tombola/7'],
     ['check failed', failure(null), false, '/tombola/7'],
   ])('a member %s', async (_what, answer, disabled, path) => {
@@ -243,7 +237,7 @@ describe('TombolaView', () => {
   })
 
   it('sends the prefilled entry with the member record e-mail and the card phone, then congratulates', async () => {
-    api.registerCompetitionParticipant.mockResolvedValue(ok({ success: true }) as never)
+    api.registerCompetitionParticipant.mockResolvedValue(true)
     const w = await form()
     expect((w.get('[data-test="first-name"]').element as HTMLInputElement).value).toBe('Ion')
     expect((w.get('[data-test="last-name"]').element as HTMLInputElement).value).toBe('Popescu')
@@ -258,19 +252,6 @@ describe('TombolaView', () => {
     })
     const popup = usePopupWarningStore()
     expect([popup.warningType, popup.title, popup.description]).toEqual(['success', 'Felicitări', 'Felicitări, te-ai înscris cu succes în tombolă!'])
-  })
-
-  it.each([
-    ['plain text', ok('OK')],
-    ['nothing', ok(null)],
-    ['a refusal-looking JSON body', ok({ success: false })],
-  ])('a 200 answer with %s is an entry', async (_, answer) => {
-    api.registerCompetitionParticipant.mockResolvedValue(answer as never)
-    const w = await form()
-    await w.get('[data-test="consent"] input').setValue(true)
-    await w.get('form').trigger('submit')
-    await flushPromises()
-    expect(usePopupWarningStore().warningType).toBe('success')
     expect(useTombolaStore().registeredItems).toEqual([{ userId: 77, competitionId: '7' }])
   })
 
@@ -281,7 +262,7 @@ describe('TombolaView', () => {
   ])('%s', async (_, profile, recordPhone, sent) => {
     member({ id: 77, name: 'Ion', last_name: 'Popescu', email: 'ion@example.md', phone: recordPhone })
     useClientAbmDataStore().setClientDataAbm(profile)
-    api.registerCompetitionParticipant.mockResolvedValue(ok(true) as never)
+    api.registerCompetitionParticipant.mockResolvedValue(true)
     const w = await form()
     await w.get('[data-test="consent"] input').setValue(true)
     await w.get('form').trigger('submit')

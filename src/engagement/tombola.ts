@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { campaignApi, isCampaignFailure, type Id } from '../services/campaignApi'
 import { settings } from '../settings'
-import { readCompetitions, type Competition } from '../records/competition'
+import type { Competition } from '../records/competition'
 
 export interface TombolaRegistration {
   userId: string | number
@@ -45,12 +45,12 @@ export const useTombolaStore = defineStore('tombolaStore', () => {
     /** True: entered; false: not entered; nothing: the server did not tell. */
     async checkTombolaRegistration(userId: Id, competitionId: Id): Promise<boolean | undefined> {
       const answer = await campaignApi.checkCompetitionRegistration(userId, competitionId)
-      if (answer.status === 200 && !isCampaignFailure(answer)) {
+      if (answer === true) {
         registeredItems.value.push({ userId, competitionId })
         return true
       }
-      if (answer.status === 400) return false
-      return undefined
+      // A 400 is the server's "not entered"; any other failure tells nothing.
+      return isCampaignFailure(answer) && answer.status === 400 ? false : undefined
     },
 
     /** Asks for the list ahead of the home screen, which is about to show it; settles with the answer, whatever it is. */
@@ -68,10 +68,8 @@ export const useTombolaStore = defineStore('tombolaStore', () => {
       const taken = early !== null && Date.now() - early.at < EARLY_LIST_MS ? early.answer : null
       early = null
       const answer = await (taken ?? campaignApi.getCompetitions())
-      const list = isCampaignFailure(answer) || answer.status !== 200 ? null : readCompetitions(answer.data)
-      if (list === null) return false
-      // A draw that cannot be read makes no tile; the others still do.
-      allCompetition.value = list
+      if (isCampaignFailure(answer)) return false
+      allCompetition.value = answer
       return true
     },
 

@@ -74,7 +74,6 @@ describe('checks before any request', () => {
     ['seven digits', '69 123 45'],
     ['nine digits', '69 123 4567'],
     ['letters', '69 12a 456'],
-    ['a full number with the prefix', '+373 69 123 456'],
   ])('a phone of %s is refused before any request', async (_name, mobile) => {
     guestCart([[1, 1]])
     expect(await createCheckout().place(input({ personal: { ...input().personal, mobile } }))).toBe('invalid')
@@ -84,6 +83,8 @@ describe('checks before any request', () => {
 
   it('reads a typed number as its eight national digits', () => {
     expect(nationalDigits('69 123-456')).toBe('69123456')
+    // The phone fields' one rule: the country code before the number is no part of it.
+    expect(nationalDigits('+373 69 123 456')).toBe('69123456')
     expect(nationalDigits('6912345')).toBeNull()
   })
 

@@ -71,21 +71,36 @@ describe('campaign API on the wire', () => {
 
   it.each([
     ['JSON', 'true', 'application/json'],
-    ['a JSON object', '{"success":true}', 'application/json'],
+    ['a JSON false', 'false', 'application/json'],
+    ['a JSON object', '{"success":false}', 'application/json'],
     ['plain text', 'OK', 'text/plain'],
     ['text labelled as JSON', 'Registered', 'application/json'],
     ['nothing', '', 'text/plain'],
-  ])('a 200 with %s answers the check and the entry', async (_, body, type) => {
+  ])('a 200 with %s is a yes to the check and to the entry: the status decides', async (_, body, type) => {
     reply = { status: 200, body, type }
-    for (const answer of [await campaignApi.checkCompetitionRegistration(1, 7), await campaignApi.registerCompetitionParticipant(ENTRY)]) {
-      expect(isCampaignFailure(answer)).toBe(false)
-      expect(answer.status).toBe(200)
-    }
+    await expect(campaignApi.checkCompetitionRegistration(1, 7)).resolves.toBe(true)
+    await expect(campaignApi.registerCompetitionParticipant(ENTRY)).resolves.toBe(true)
   })
 
-  it('a list that is not JSON is no list', async () => {
-    reply = { status: 200, body: '<html>', type: 'text/html' }
-    expect(isCampaignFailure(await campaignApi.getCompetitions())).toBe(true)
+  it.each([
+    [400, 'false', 400],
+    [201, 'true', 201],
+    [500, 'Internal error', 500],
+  ])('a check answered %s is no yes (status %s)', async (status, body, failed) => {
+    reply = { status, body, type: 'text/plain' }
+    const answer = await campaignApi.checkCompetitionRegistration(1, 7)
+    expect(isCampaignFailure(answer) && answer.status).toBe(failed)
+  })
+
+  it('reads the draws of a list, leaving out those it cannot read; a body that is no list is a failure', async () => {
+    reply = { status: 200, body: JSON.stringify([{ id: 7, title: 'Iarna', endDate: '2027-01-25' }, { id: 8, title: { ro: 'x' } }, 'junk']) }
+    await expect(campaignApi.getCompetitions()).resolves.toEqual([
+      { id: 7, title: 'Iarna', buttonText: '', imageUrl: '', startDate: '', endDate: '2027-01-25', rulesUrl: '' },
+    ])
+    for (const [body, type] of [['<html>', 'text/html'], ['{"id":7}', 'application/json']]) {
+      reply = { status: 200, body, type }
+      expect(isCampaignFailure(await campaignApi.getCompetitions())).toBe(true)
+    }
   })
 
   it.each([
@@ -120,15 +135,15 @@ describe('campaign API against the demo campaign server', () => {
 
   it('lists running draws, takes one entry per member and refuses a used phone with a message', async () => {
     const list = await campaignApi.getCompetitions()
-    const draws = (isCampaignFailure(list) ? [] : list.data) as Record<string, unknown>[]
+    const draws = isCampaignFailure(list) ? [] : list
     expect(draws.length).toBe(2)
-    expect(Object.keys(draws[0])).toEqual(['id', 'title', 'buttonText', 'imageUrl', 'startDate', 'endDate', 'rulesUrl'])
-    const id = draws[0].id as number
+    expect(draws.every((d) => d.title !== '' && d.endDate !== '')).toBe(true)
+    const id = draws[0].id
 
-    expect((await campaignApi.checkCompetitionRegistration(501, id)).status).toBe(400)
+    await expect(campaignApi.checkCompetitionRegistration(501, id)).resolves.toMatchObject({ failed: true, status: 400 })
     const entry = { competitionId: String(id), userId: 501, firstName: 'Ion', lastName: 'Popescu', email: 'ion@example.md', phoneNumber: '37369123456' }
-    expect((await campaignApi.registerCompetitionParticipant(entry)).status).toBe(200)
-    expect((await campaignApi.checkCompetitionRegistration(501, id)).status).toBe(200)
+    await expect(campaignApi.registerCompetitionParticipant(entry)).resolves.toBe(true)
+    await expect(campaignApi.checkCompetitionRegistration(501, id)).resolves.toBe(true)
 
     const again = await campaignApi.registerCompetitionParticipant({ ...entry, userId: 502 })
     expect(isCampaignFailure(again) && again.status).toBe(400)

@@ -1,11 +1,12 @@
-import { send, type HttpAnswer, type HttpMethod } from '../platform/http'
+import { FAILURE_TEXTS, send, type HttpAnswer, type HttpMethod } from '../platform/http'
+import { readCompetitions, type Competition } from '../records/competition'
 import { currentLocale } from '../platform/i18n'
 import { settings } from '../settings'
 
 /**
  * Client of the campaign server's prize-draw operations: JSON in, JSON out,
  * under the campaign API root. It shows nothing itself: each operation gives
- * back the answer, or the failure with its HTTP status and answer body.
+ * back what the answer means, or the failure with its HTTP status and answer body.
  */
 
 export type Id = string | number
@@ -19,13 +20,11 @@ export interface CampaignFailure {
   reason: string
 }
 
-export type CampaignResult<T = unknown> = HttpAnswer<T> | CampaignFailure
-
 export function isCampaignFailure(r: unknown): r is CampaignFailure {
   return typeof r === 'object' && r !== null && (r as { failed?: unknown }).failed === true
 }
 
-interface Row<A extends unknown[]> {
+interface Row<A extends unknown[], T> {
   method: HttpMethod
   /** Path under the API root (which ends in "/api"). */
   path: (...args: A) => string
@@ -33,9 +32,13 @@ interface Row<A extends unknown[]> {
   body?: (...args: A) => Record<string, unknown>
   /** The HTTP status is the answer; the body may be JSON, plain text or nothing. */
   statusAnswers?: boolean
+  /** What a 2xx answer means, or the failure it is. */
+  read: (answer: HttpAnswer) => T | CampaignFailure
 }
 
-function operation<A extends unknown[]>(name: string, row: Row<A>): (...args: A) => Promise<CampaignResult> {
+const failure = (status: number | null, data: unknown, reason: string): CampaignFailure => ({ failed: true, status, data, reason })
+
+function operation<A extends unknown[], T>(name: string, row: Row<A, T>): (...args: A) => Promise<T | CampaignFailure> {
   return async (...args: A) => {
     try {
       const s = settings()
@@ -48,15 +51,18 @@ function operation<A extends unknown[]>(name: string, row: Row<A>): (...args: A)
         timeoutMs: s.requestTimeoutMs,
         textBody: row.statusAnswers === true,
       })
-      if (result.ok) return result.answer
+      if (result.ok) return row.read(result.answer)
       console.error(`[campaignApi] ${name} failed (${result.status === null ? 'no answer' : `HTTP ${result.status}`}): ${result.reason}`)
-      return { failed: true, status: result.status, data: result.answer?.data ?? null, reason: result.reason }
+      return failure(result.status, result.answer?.data ?? null, result.reason)
     } catch (e) {
       console.error(`[campaignApi] ${name} failed:`, e)
-      return { failed: true, status: null, data: null, reason: String(e) }
+      return failure(null, null, String(e))
     }
   }
 }
+
+/** Any status but 200 is the server's no, with its body; 200 is a yes whatever the body says. */
+const yesOn200 = (a: HttpAnswer): true | CampaignFailure => (a.status === 200 ? true : failure(a.status, a.data, FAILURE_TEXTS.refused))
 
 export interface Participant {
   competitionId: string
@@ -68,19 +74,27 @@ export interface Participant {
 }
 
 export const campaignApi = {
+  /** The running draws that can be read; a 200 whose body is no list is a failure. */
   getCompetitions: operation('getCompetitions', {
     method: 'GET',
     path: () => '/competition/getcompetitions?lang=' + currentLocale(),
+    read: (a): Competition[] | CampaignFailure => {
+      const list = a.status === 200 ? readCompetitions(a.data) : null
+      return list ?? failure(a.status, a.data, FAILURE_TEXTS.unreadable)
+    },
   }),
 
-  checkCompetitionRegistration: operation<[Id, Id]>('checkCompetitionRegistration', {
+  /** true: the member is entered; false (400): not entered; anything else is a failure. */
+  checkCompetitionRegistration: operation<[Id, Id], boolean>('checkCompetitionRegistration', {
     method: 'POST',
     path: () => '/competitionparticipants/checkregistration',
     body: (userId: Id, competitionId: Id) => ({ userId, competitionId }),
     statusAnswers: true,
+    read: yesOn200,
   }),
 
-  registerCompetitionParticipant: operation<[Participant]>('registerCompetitionParticipant', {
+  /** true: entered; otherwise the failure, whose body is the server's message for the member. */
+  registerCompetitionParticipant: operation<[Participant], true>('registerCompetitionParticipant', {
     method: 'POST',
     path: () => '/competitionparticipants/register',
     statusAnswers: true,
@@ -92,6 +106,7 @@ export const campaignApi = {
       email: p.email,
       phoneNumber: p.phoneNumber,
     }),
+    read: yesOn200,
   }),
 }
 

@@ -8,10 +8,10 @@ const dir = join(import.meta.dirname, '.')
 const sources = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
 
 describe('service clients', () => {
-  it.each(sources)('%s imports only the platform, the settings and its own folder', (file) => {
+  it.each(sources)('%s imports only the platform, the readers, the settings and its own folder', (file) => {
     const text = readFileSync(join(dir, file), 'utf8')
     const imports = [...text.matchAll(/(?:import|export)[^'"]*from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1] ?? m[2])
-    const outside = imports.filter((p) => p.startsWith('.') && !/^\.\/|^\.\.\/platform\/|^\.\.\/settings$|^\.\.\/constants$/.test(p))
+    const outside = imports.filter((p) => p.startsWith('.') && !/^\.\/|^\.\.\/platform\/|^\.\.\/records\/|^\.\.\/settings$|^\.\.\/constants$/.test(p))
     expect(outside).toEqual([])
   })
 })
