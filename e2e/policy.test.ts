@@ -7,13 +7,13 @@ const h = useHarness()
 const member = memberSession(h)
 
 /** Every report of the page policy on a page: the violation events and the console's refusals. */
-function watch(page: Page): string[] {
+async function watch(page: Page): Promise<string[]> {
   const seen: string[] = []
   page.on('console', (m) => {
     if (/Content Security Policy|Refused to/i.test(m.text())) seen.push(`console: ${m.text()}`)
   })
-  void page.exposeFunction('__policyViolation', (line: string) => seen.push(line))
-  void page.addInitScript(() => {
+  await page.exposeFunction('__policyViolation', (line: string) => seen.push(line))
+  await page.addInitScript(() => {
     document.addEventListener(
       'securitypolicyviolation',
       (e) => (window as unknown as { __policyViolation(l: string): void }).__policyViolation(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
@@ -48,7 +48,7 @@ describe('the page policy', () => {
 
   it('every guest screen works under it and nothing is refused', async () => {
     const { page } = await h.journey()
-    const seen = watch(page)
+    const seen = await watch(page)
     // The translation socket (ws: on the page's own host and port) gets through: 'self' covers it.
     const socketAnswers = new Promise<string>((resolve) => page.on('websocket', (ws) => ws.on('framereceived', () => resolve(ws.url()))))
     await shopper(page)
@@ -61,7 +61,7 @@ describe('the page policy', () => {
 
   it('every member screen and the magazine work under it and nothing is refused', async () => {
     const { page } = await h.journey()
-    const seen = watch(page)
+    const seen = await watch(page)
     await member(page)
     await page.goto(h.demo.url + '/home')
     await page.locator('[data-test="home"]').waitFor()
@@ -80,7 +80,7 @@ describe('the page policy', () => {
 
   it('an injected inline script or event handler does not run, and the refusal is reported', async () => {
     const { page } = await h.journey()
-    const seen = watch(page)
+    const seen = await watch(page)
     await shopper(page)
     await page.goto(h.demo.url + '/home')
     await page.locator('[data-test="home"]').waitFor()
