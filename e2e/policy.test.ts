@@ -32,6 +32,13 @@ async function walk(page: Page, paths: string[]): Promise<void> {
   }
 }
 
+const DETAILS = [
+  ['/news', '[data-test="news-item"]'],
+  ['/culinary', '[data-test="recipe-card"]'],
+  ['/polls', '[data-test="poll"]'],
+  ['/all-trasactions', '[data-test="history-entry"]'],
+] as const
+
 describe('the page policy', () => {
   it('the page carries it and the host sends it, with framing refused only in the header', async () => {
     const res = await fetch(h.demo.url + '/home')
@@ -65,7 +72,19 @@ describe('the page policy', () => {
     await member(page)
     await page.goto(h.demo.url + '/home')
     await page.locator('[data-test="home"]').waitFor()
-    await walk(page, MEMBER_SCREENS)
+    await walk(page, [...MEMBER_SCREENS, '/tombola/7'])
+    // The detail screens, opened from their lists as a shopper opens them.
+    for (const [list, item] of DETAILS) {
+      await walk(page, [list])
+      await page.locator(item).first().click()
+      await page.waitForFunction((from) => location.pathname !== from, list)
+      await page.locator('main.app__screen > *').first().waitFor()
+      await page.waitForFunction(() => !document.querySelector('[data-test="spinner"]'))
+    }
+    // The history's range picker, a library component with a stylesheet of its own.
+    await walk(page, ['/all-trasactions'])
+    await page.locator('[data-test="range-button"]').click()
+    await page.locator('[data-test="range-picker"] [data-dp-element="action-prev"]').click()
     await navigate(page, '/offer-magazine')
     // The page-flip viewer draws the PDF's pages with pdf.js and its worker, and styles itself from its own stylesheet.
     const book = page.locator('[data-test="flipbook"]')
