@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
 import { defaultSwitches } from '../demo/switches'
+import { headerPolicy, policySettings, withPolicy } from '../build/pagePolicy'
 import { guest, pathOf } from './steps'
 
 const h = useHarness()
@@ -108,6 +109,12 @@ describe('shop map', () => {
     await page.route('**/config.json', async (route) => {
       const config = (await (await route.fetch()).json()) as Record<string, unknown>
       await route.fulfill({ json: { ...config, mapsApiKey: 'demo-key' } })
+    })
+    // The page as the deploy step writes it for a config.json with a key: its policy lets the map's script through.
+    await page.route(h.demo.url + '/stores', async (route) => {
+      const res = await route.fetch()
+      const html = withPolicy(await res.text(), policySettings({ mapsApiKey: 'demo-key' }))
+      await route.fulfill({ response: res, body: html, headers: { ...res.headers(), 'content-security-policy': headerPolicy(html)! } })
     })
     const scripts: string[] = []
     await page.route('https://maps.googleapis.com/**', (route) => {

@@ -7,13 +7,13 @@ const h = useHarness()
 const member = memberSession(h)
 
 /** Every report of the page policy on a page: the violation events and the console's refusals. */
-function watch(page: Page): string[] {
+async function watch(page: Page): Promise<string[]> {
   const seen: string[] = []
   page.on('console', (m) => {
     if (/Content Security Policy|Refused to/i.test(m.text())) seen.push(`console: ${m.text()}`)
   })
-  void page.exposeFunction('__policyViolation', (line: string) => seen.push(line))
-  void page.addInitScript(() => {
+  await page.exposeFunction('__policyViolation', (line: string) => seen.push(line))
+  await page.addInitScript(() => {
     document.addEventListener(
       'securitypolicyviolation',
       (e) => (window as unknown as { __policyViolation(l: string): void }).__policyViolation(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
@@ -32,6 +32,13 @@ async function walk(page: Page, paths: string[]): Promise<void> {
   }
 }
 
+const DETAILS = [
+  ['/news', '[data-test="news-item"]'],
+  ['/culinary', '[data-test="recipe-card"]'],
+  ['/polls', '[data-test="poll"]'],
+  ['/all-trasactions', '[data-test="history-entry"]'],
+] as const
+
 describe('the page policy', () => {
   it('the page carries it and the host sends it, with framing refused only in the header', async () => {
     const res = await fetch(h.demo.url + '/home')
@@ -48,7 +55,7 @@ describe('the page policy', () => {
 
   it('every guest screen works under it and nothing is refused', async () => {
     const { page } = await h.journey()
-    const seen = watch(page)
+    const seen = await watch(page)
     // The translation socket (ws: on the page's own host and port) gets through: 'self' covers it.
     const socketAnswers = new Promise<string>((resolve) => page.on('websocket', (ws) => ws.on('framereceived', () => resolve(ws.url()))))
     await shopper(page)
@@ -61,11 +68,23 @@ describe('the page policy', () => {
 
   it('every member screen and the magazine work under it and nothing is refused', async () => {
     const { page } = await h.journey()
-    const seen = watch(page)
+    const seen = await watch(page)
     await member(page)
     await page.goto(h.demo.url + '/home')
     await page.locator('[data-test="home"]').waitFor()
-    await walk(page, MEMBER_SCREENS)
+    await walk(page, [...MEMBER_SCREENS, '/tombola/7'])
+    // The detail screens, opened from their lists as a shopper opens them.
+    for (const [list, item] of DETAILS) {
+      await walk(page, [list])
+      await page.locator(item).first().click()
+      await page.waitForFunction((from) => location.pathname !== from, list)
+      await page.locator('main.app__screen > *').first().waitFor()
+      await page.waitForFunction(() => !document.querySelector('[data-test="spinner"]'))
+    }
+    // The history's range picker, a library component with a stylesheet of its own.
+    await walk(page, ['/all-trasactions'])
+    await page.locator('[data-test="range-button"]').click()
+    await page.locator('[data-test="range-picker"] [data-dp-element="action-prev"]').click()
     await navigate(page, '/offer-magazine')
     // The page-flip viewer draws the PDF's pages with pdf.js and its worker, and styles itself from its own stylesheet.
     const book = page.locator('[data-test="flipbook"]')
@@ -80,7 +99,7 @@ describe('the page policy', () => {
 
   it('an injected inline script or event handler does not run, and the refusal is reported', async () => {
     const { page } = await h.journey()
-    const seen = watch(page)
+    const seen = await watch(page)
     await shopper(page)
     await page.goto(h.demo.url + '/home')
     await page.locator('[data-test="home"]').waitFor()
