@@ -97,6 +97,32 @@ describe('push messages', () => {
     await expect(page.locator('[data-test="title"]').textContent()).resolves.toBe('Marvesta')
   })
 
+  it('a push opens its target after a cold start on another screen than the home', async () => {
+    const page = await member()
+    await page.goto(h.demo.url + '/card')
+    await page.locator('[data-screen="Card"]').waitFor()
+    await push(pushOf({ message: 'Pornit pe card' }))
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => page.locator('[data-test="message"]').textContent()).toBe('Pornit pe card')
+  })
+
+  it('a push opens its target after the notification centre has loaded the page afresh', async () => {
+    const page = await member()
+    await page.goto(h.demo.url + '/card')
+    await page.locator('[data-screen="Card"]').waitFor()
+    // A news item that is gone: its warning's "Ok" loads "/notifications" afresh.
+    await push(pushOf({ message: 'Știre', command: 'news', command_arg: '999999' }))
+    await popup(page).getByText('Noutatea este deja inactivă').waitFor()
+    const reloaded = page.waitForEvent('load')
+    await popup(page).locator('[data-test="popup-main"]').click()
+    await reloaded
+    await page.locator('[data-test="notifications"]').waitFor()
+    expect(pathOf(page)).toBe('/notifications')
+    await push(pushOf({ message: 'După reîncărcare' }))
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => page.locator('[data-test="message"]').textContent()).toBe('După reîncărcare')
+  })
+
   it('a push that is not JSON, or JSON of another shape, is dropped and the next good one still opens', async () => {
     const page = await member()
     await navigate(page, '/notifications')
