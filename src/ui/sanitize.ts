@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { sanitizeWithFrames } from './frames'
 
 // Links may leave the app only through the host; scripts, frames, forms and event handlers never survive.
 const OPTIONS = {
@@ -12,10 +13,12 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
 
 /** Server HTML made safe to show; anything that is not text gives an empty string. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, opts: { frames?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   // Without a DOM to clean in, the sanitiser would hand the markup back untouched: show it as text instead.
   if (!DOMPurify.isSupported) return escapeHtml(html)
+  // Messages may embed https frames (videos); frames.ts decides which stay and how they are fenced in.
+  if (opts.frames) return sanitizeWithFrames(DOMPurify, html, OPTIONS)
   return DOMPurify.sanitize(html, OPTIONS) as unknown as string
 }
 
