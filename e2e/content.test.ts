@@ -236,4 +236,34 @@ describe('recipes', () => {
     await page.waitForURL('**/culinary')
     await expect.poll(() => page.locator('[data-test="recipe-card"]').count(), { timeout: 10_000 }).toBe(10)
   })
+
+  it('"Vezi mai multe" goes away once a page brings nothing new, even when the service reports more recipes than it has', async () => {
+    const { page } = await h.journey()
+    await guest(page)
+    let asked = 0
+    let real = 0
+    await page.route('**/api/culinary_all', async (route) => {
+      asked += 1
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { totalItems?: number }
+      real = body.totalItems ?? 0
+      await route.fulfill({ status: answer.status(), json: { ...body, totalItems: real + 40 } })
+    })
+    await page.goto(h.demo.url + '/culinary')
+    const cards = page.locator('[data-test="recipe-card"]')
+    const more = page.locator('[data-test="recipes-more"]')
+    const loadingMore = page.locator('.culinary__more [data-test="spinner"]')
+    await cards.first().waitFor()
+    await expect.poll(() => cards.count()).toBe(10)
+    // Each tap asks for one page, until a page that brings nothing takes the button away.
+    for (let taps = 0; taps < 10 && (await more.count()) > 0; taps++) {
+      const before = asked
+      await more.click()
+      await expect.poll(() => asked).toBe(before + 1)
+      await loadingMore.waitFor({ state: 'detached' })
+    }
+    expect(await more.count()).toBe(0)
+    expect(await cards.count()).toBe(real)
+    expect(asked).toBe(Math.ceil(real / 10) + 1)
+  })
 })

@@ -25,7 +25,7 @@ async function member(): Promise<Page> {
   })
   if (signedIn) {
     await page.addInitScript((stored) => {
-      if (localStorage.getItem('api_token') !== null) return
+      if (window !== window.top || localStorage.getItem('api_token') !== null) return
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     }, signedIn)
     await page.goto(h.demo.url + '/home')
@@ -97,6 +97,32 @@ describe('push messages', () => {
     await expect(page.locator('[data-test="title"]').textContent()).resolves.toBe('Marvesta')
   })
 
+  it('a push opens its target after a cold start on another screen than the home', async () => {
+    const page = await member()
+    await page.goto(h.demo.url + '/card')
+    await page.locator('[data-screen="Card"]').waitFor()
+    await push(pushOf({ message: 'Pornit pe card' }))
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => page.locator('[data-test="message"]').textContent()).toBe('Pornit pe card')
+  })
+
+  it('a push opens its target after the notification centre has loaded the page afresh', async () => {
+    const page = await member()
+    await page.goto(h.demo.url + '/card')
+    await page.locator('[data-screen="Card"]').waitFor()
+    // A news item that is gone: its warning's "Ok" loads "/notifications" afresh.
+    await push(pushOf({ message: 'Știre', command: 'news', command_arg: '999999' }))
+    await popup(page).getByText('Noutatea este deja inactivă').waitFor()
+    const reloaded = page.waitForEvent('load')
+    await popup(page).locator('[data-test="popup-main"]').click()
+    await reloaded
+    await page.locator('[data-test="notifications"]').waitFor()
+    expect(pathOf(page)).toBe('/notifications')
+    await push(pushOf({ message: 'După reîncărcare' }))
+    await page.waitForURL('**/notification-detail')
+    await expect.poll(() => page.locator('[data-test="message"]').textContent()).toBe('După reîncărcare')
+  })
+
   it('a push that is not JSON, or JSON of another shape, is dropped and the next good one still opens', async () => {
     const page = await member()
     await navigate(page, '/notifications')
@@ -135,9 +161,60 @@ describe('push messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(pathOf(page)).toBe('/notification-detail')
   })
+  it('an embedded https frame stays, sandboxed with the listed permissions; any other frame is dropped', async () => {
+    const page = await member()
+    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Video</p>' }))
+    const frames = [
+      '<iframe src="https://www.youtube.com/embed/demo" title="Rețeta" onload="parent.__ran = 1"></iframe>',
+      '<iframe src="http://video.md/x"></iframe>',
+      '<iframe srcdoc="<script>parent.__ran = 2</script>"></iframe>',
+      '<iframe src="javascript:parent.__ran = 3"></iframe>',
+    ].join('\r\n')
+    await push(pushOf({ message: frames }))
+    await page.waitForURL('**/notification-detail')
+    const kept = page.locator('[data-test="message"] iframe')
+    await kept.first().waitFor({ state: 'attached' })
+    expect(await kept.count()).toBe(1)
+    expect(await kept.evaluate((f) => Object.fromEntries(f.getAttributeNames().map((n) => [n, f.getAttribute(n)])))).toEqual({
+      src: 'https://www.youtube.com/embed/demo',
+      sandbox: 'allow-scripts allow-same-origin allow-presentation',
+      allow: 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
+      allowfullscreen: 'true',
+      loading: 'lazy',
+      title: 'Rețeta',
+    })
+    // The frame reaches neither the page around it nor its address.
+    const inside = page.frames().find((f) => f.url().startsWith('https://www.youtube.com/'))
+    expect(inside).toBeDefined()
+    const tries = await inside!.evaluate(() => {
+      const attempt = (fn: () => unknown) => {
+        try {
+          fn()
+          return 'done'
+        } catch {
+          return 'refused'
+        }
+      }
+      return [attempt(() => parent.document.body), attempt(() => (parent as unknown as { MarvestaHost?: unknown }).MarvestaHost ?? parent.localStorage), attempt(() => (top!.location.href = '/profile'))]
+    })
+    expect(tries).toEqual(['refused', 'refused', 'refused'])
+    expect(pathOf(page)).toBe('/notification-detail')
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  })
 })
 
 describe('the notification centre', () => {
+  it('shows each day as "ro-RO" writes it', async () => {
+    const page = await member()
+    await page.locator('[data-test="notifications"]').click()
+    const days = page.locator('[data-test="day"]')
+    await days.first().waitFor()
+    // What the shopper reads, as drawn, is what the "ro-RO" date format writes.
+    for (const shown of await days.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))) expect(shown).toMatch(/^\d{2} (ian|feb|mar|apr|mai|iun|iul|aug|sept|oct|nov|dec)\.? \d{4}$/)
+    const sample = await page.evaluate(() => new Date(2026, 11, 30).toLocaleDateString('ro-RO', { day: '2-digit', month: 'short', year: 'numeric' }))
+    expect(sample).toBe('30 dec. 2026')
+  })
+
   it('(b) lists messages newest first, pages on scrolling, and reading one lowers the top-bar count', async () => {
     const page = await member()
     const before = await barCount(page, () => homeAgain(page))

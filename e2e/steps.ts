@@ -4,6 +4,8 @@ import type { Catalogue } from '../demo/store/state'
 /** A returning guest: language chosen, current version stored (seeded once, so reloads keep what the app wrote). */
 export async function guest(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Init scripts run in every frame too; a message's sandboxed frame may hold no storage.
+    if (window !== window.top) return
     if (localStorage.getItem('app_version') !== null) return
     localStorage.setItem('app_version', '1.3.2')
     localStorage.setItem('user_type', 'true')

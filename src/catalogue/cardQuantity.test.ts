@@ -58,9 +58,9 @@ describe('guest', () => {
     expect([q.amount.value, lines()]).toEqual([1, [[7, 1]]])
     await q.minus()
     expect([q.inCart.value, q.amount.value, lines()]).toEqual([false, 1, []])
-    expect(trackRemoveFromCart).toHaveBeenCalledWith(7)
-    // Steps were not reported as adds.
+    // " + " and " - " are no events: only the add is reported, and the removal is the cart screen's to report.
     expect(trackAddToCart).toHaveBeenCalledTimes(1)
+    expect(trackRemoveFromCart).not.toHaveBeenCalled()
     expect(api.addCart).not.toHaveBeenCalled()
   })
 
@@ -135,6 +135,7 @@ describe('member', () => {
     await q.minus()
     expect(api.deleteCartItem).toHaveBeenLastCalledWith('tok', null, 7)
     expect([q.inCart.value, useCartStore().cartGoods]).toEqual([false, []])
-    expect(trackRemoveFromCart).toHaveBeenCalledWith(7)
+    expect(trackRemoveFromCart).not.toHaveBeenCalled()
+    expect(trackAddToCart).toHaveBeenCalledTimes(1)
   })
 })

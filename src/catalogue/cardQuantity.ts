@@ -4,7 +4,7 @@ import { useCartStore } from '../ordering/cart'
 import { useUserTokenStore } from '../session/userToken'
 import { addOneToCart, dropFromCart, removeOneFromCurrentCart } from '../ordering/cartSync'
 import { sameId } from '../ordering/cartLine'
-import { trackAddToCart, trackRemoveFromCart } from '../localdata/analytics'
+import { trackAddToCart } from '../localdata/analytics'
 import type { CardProduct } from './productCard'
 
 /**
@@ -55,14 +55,14 @@ export function useCardQuantity(product: Ref<CardProduct | null>) {
       trackAddToCart(p.raw)
     },
 
-    /** One step more; the stock warning comes from the cart or the service. */
+    /** One step more; the stock warning comes from the cart or the service. No analytics event. */
     async plus(): Promise<void> {
       const p = product.value
       if (!p || !userToken.checkSelectedRegion()) return
       await run(() => addOneToCart(p.raw))
     },
 
-    /** One step less; the last one takes the product out of the cart. */
+    /** One step less; the last one takes the product out of the cart. Neither step is an analytics event. */
     async minus(): Promise<void> {
       const p = product.value
       const l = line.value
@@ -71,8 +71,7 @@ export function useCardQuantity(product: Ref<CardProduct | null>) {
       pending.value -= step.value
       try {
         if (last) {
-          const result = await run(() => dropFromCart(p.raw))
-          if (result === 'done') trackRemoveFromCart(p.id)
+          await run(() => dropFromCart(p.raw))
         } else {
           await run(() => removeOneFromCurrentCart(p.raw))
         }

@@ -51,6 +51,8 @@ export function useHomeLoad() {
   const competitions = ref<Competition[]>([])
   const recipes = ref<unknown[] | null>(lastRecipes)
   let alive = true
+  let leave!: () => void
+  const left = new Promise<void>((resolve) => (leave = resolve))
 
   const slider = computed<unknown[]>(() => {
     const own = Array.isArray(home.sliderList) ? home.sliderList : []
@@ -61,11 +63,12 @@ export function useHomeLoad() {
   let firstFrameOut: Promise<unknown> = Promise.resolve()
 
   async function partnerActions(token: string) {
-    await firstFrameOut
-    if (!alive) return
-    const answer = await loyaltyApi.getPartnerActions(token)
-    if (!alive) return
+    await Promise.race([firstFrameOut, left])
+    // The push-token registration follows the partner actions' answer, even when the home is already left;
+    // left before they were asked for, it goes out at once.
+    const answer = alive ? await loyaltyApi.getPartnerActions(token) : undefined
     registerPushParams()
+    if (!alive) return
     const items = bodyOf(answer)?.data
     if (isGood(answer) && isRecord(items) && Array.isArray(items.items)) {
       abm.setHomeAbmOffers(items.items)
@@ -142,6 +145,7 @@ export function useHomeLoad() {
     },
     stop() {
       alive = false
+      leave()
     },
   }
 }

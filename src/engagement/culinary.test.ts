@@ -86,7 +86,7 @@ describe('culinary store', () => {
     expect(api.getAllCulinary).toHaveBeenLastCalledWith(10, 20)
     expect(store.culinary_items.map((r) => r.id)).toEqual(RECIPES.map((r) => r.id))
     api.getAllCulinary.mockResolvedValue(answer({ success: false }))
-    expect(await store.getAllCulinary()).toBe(false)
+    expect(await store.getAllCulinary()).toBeNull()
     expect(store.culinary_items).toHaveLength(25)
     store.clearCulinary()
     expect([store.culinary_items.length, store.totalItems, store.currentOffset]).toEqual([0, 0, 0])
@@ -110,6 +110,29 @@ describe('recipe screens', () => {
       expect(w.findAll('[data-test="recipe-card"]')).toHaveLength(n)
     }
     expect(w.find('[data-test="recipes-more"]').exists()).toBe(false)
+  })
+
+  const pages = (all: unknown[]) => (count: number, offset: number) => all.slice(offset, offset + count)
+  it.each([
+    // The service says 30 but has 12: the third page brings nothing, and the button goes.
+    ['a total above what the service has', pages(RECIPES.slice(0, 12)), 30, 3, 12],
+    // Every fourth entry has no id: the total is reached by what was received, not by what could be shown.
+    ['entries that cannot be read', pages(RECIPES.map((r, i) => (i % 4 === 3 ? { ...r, id: null } : r))), 25, 3, 19],
+    // The same ten entries on every page.
+    ['pages that repeat the first one', () => RECIPES.slice(0, 10), 25, 2, 10],
+  ])('"Vezi mai multe" goes away with %s; no empty page is asked for after that', async (_what, page, total, requests, shown) => {
+    api.getAllCulinary.mockImplementation((count = 0, offset = 0) => Promise.resolve({ data: page(count, offset), totalItems: total }))
+    const w = await show(Culinary, '/culinary')
+    for (let taps = 0; taps < 5; taps++) {
+      await new Promise((r) => setTimeout(r, 160))
+      const more = w.find('[data-test="recipes-more"]')
+      if (!more.exists()) break
+      await more.trigger('click')
+      await flushPromises()
+    }
+    expect(w.find('[data-test="recipes-more"]').exists()).toBe(false)
+    expect(api.getAllCulinary).toHaveBeenCalledTimes(requests)
+    expect(w.findAll('[data-test="recipe-card"]')).toHaveLength(shown)
   })
 
   it('a recipe shows its sanitised method and its ingredients with amounts', async () => {

@@ -42,16 +42,20 @@ export const useCulinaryStore = defineStore('culinaryStoreId', () => {
       totalItems.value = 0
     },
 
-    /** The next page; true when it arrived (the list keeps what it had otherwise). */
-    async getAllCulinary(): Promise<boolean> {
+    /**
+     * The next page: the number of entries it added (0 for a page that brought nothing new), or null when
+     * it did not arrive (the list keeps what it had).
+     */
+    async getAllCulinary(): Promise<number | null> {
       const page = pageOf(await storeApi.getAllCulinary(CULINARY_PAGE, currentOffset.value))
-      if (!page) return false
+      if (!page) return null
       const known = new Set(culinary_items.value.map((r) => String(r.id)))
       // A list that shifted between two pages could repeat an entry; the screen keys cards by id.
-      culinary_items.value.push(...page.data.filter(isRecipeEntry).filter((r) => !known.has(String(r.id))))
+      const fresh = page.data.filter(isRecipeEntry).filter((r) => !known.has(String(r.id)))
+      culinary_items.value.push(...fresh)
       totalItems.value = page.totalItems
       currentOffset.value += page.data.length
-      return true
+      return fresh.length
     },
 
     getCulinaryById: (id: string | number) => storeApi.getCulinaryById(id),

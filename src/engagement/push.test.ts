@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { createApp, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { hostBridge } from '../platform/hostBridge'
@@ -7,7 +7,8 @@ import { loyaltyApi } from '../services/loyaltyApi'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { useUserTokenStore } from '../session/userToken'
 import * as eventLog from '../localdata/eventLog'
-import { handlePush, registerFromHome } from './pushHome'
+import { registerFromHome } from './pushHome'
+import { handlePush, startPushListener } from './pushListener'
 import { registerAtStartup } from './pushRegistration'
 import { useNotificationDetailStore, usePushStore } from './stores'
 import type { DeviceRecord } from '../platform/host'
@@ -63,6 +64,32 @@ describe('a received push', () => {
     expect(report).toHaveBeenCalledWith('delivered', 'k-5', 1)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('PollDetailVote'))
     expect(get).toHaveBeenCalledWith(null, '301')
+  })
+})
+
+describe('the push listener', () => {
+  it('is registered once for the life of the page, opens a push on any screen, and goes with the app', async () => {
+    const Blank = { render: () => null }
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/notification-detail', component: Blank }, { path: '/:p(.*)', component: Blank }] })
+    await router.push('/card')
+    let deliver: (detail: string) => void = () => {}
+    const remove = vi.fn()
+    const onPush = vi.spyOn(hostBridge, 'onPush').mockImplementation((listener) => {
+      deliver = listener
+      return remove
+    })
+    const app = createApp(Blank)
+    startPushListener(app, router)
+    startPushListener(app, router)
+    expect(onPush).toHaveBeenCalledTimes(1)
+    deliver(JSON.stringify({ data: { id: '9', message: 'Reduceri' } }))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/notification-detail'))
+    app.mount(document.createElement('div'))
+    app.unmount()
+    expect(remove).toHaveBeenCalledTimes(1)
+    // A new app of the page listens again.
+    startPushListener(createApp(Blank), router)
+    expect(onPush).toHaveBeenCalledTimes(2)
   })
 })
 

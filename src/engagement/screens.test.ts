@@ -23,6 +23,7 @@ const HOSTILE = [
   '<script>window.__ran = 1</script>',
   '<img src="x" onerror="window.__ran = 2">',
   '<iframe src="https://example.com/embed"></iframe>',
+  '<iframe srcdoc="<script>parent.__ran = 5</script>"></iframe>',
   '<a href="javascript:window.__ran=3" data-test="bad-link">rău</a>',
   '<a href="https://marvesta.md/oferte" onclick="window.__ran=4" data-test="good-link">bun</a>',
   '<a href="mailto:info@marvesta.md" data-test="mail-link">scrieți</a>',
@@ -65,8 +66,10 @@ const record = (over: Partial<NotificationRecord> = {}): NotificationRecord => (
   ...over,
 })
 
-function expectHarmless(root: Element) {
-  expect(root.querySelector('script, iframe, [onerror], [onclick]')).toBeNull()
+/** `frames`: the screen keeps embedded https frames, each one sandboxed. */
+function expectHarmless(root: Element, { frames = false } = {}) {
+  expect(root.querySelector(`script, [onerror], [onclick], [srcdoc]${frames ? '' : ', iframe'}`)).toBeNull()
+  for (const f of root.querySelectorAll('iframe')) expect([f.getAttribute('src'), f.getAttribute('sandbox')]).toEqual(['https://example.com/embed', 'allow-scripts allow-same-origin allow-presentation'])
   expect(root.querySelector('[data-test="bad-link"]')?.getAttribute('href') ?? null).toBeNull()
   expect((window as { __ran?: number }).__ran).toBeUndefined()
 }
@@ -81,7 +84,8 @@ describe('the message detail', () => {
     await flushPromises()
     expect(w.find('[data-test="title"]').text()).toBe('Comanda a fost livrată')
     expect(w.find('[data-test="time"]').text()).toBe('12:10')
-    expectHarmless(w.element)
+    expectHarmless(w.element, { frames: true })
+    expect(w.findAll('iframe')).toHaveLength(1)
     await w.find('[data-test="bad-link"]').trigger('click')
     await w.find('[data-test="good-link"]').trigger('click')
     await w.find('[data-test="mail-link"]').trigger('click')

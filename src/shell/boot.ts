@@ -14,6 +14,7 @@ import { storedTranslationsOnce } from '../localdata/storedTranslations'
 import { setAllTranslations } from '../localdata/translations'
 import type { TranslationDoc } from '../localdata/schemas'
 import { createAppRouter } from './router'
+import { startFeatures } from './featureStarts'
 import { installStoreSessionHook } from '../session/storeSessionHook'
 import App from './App.vue'
 import { returningHomeStart } from '../catalogue/firstPicture'
@@ -94,6 +95,7 @@ export function mount(booted: Booted): VueApp {
   app.use(booted.pinia)
   app.use(router)
   app.use(booted.i18n)
+  startFeatures(app, router)
   app.mount('#app')
   booted.local.then(
     (local) => local.provide(app),

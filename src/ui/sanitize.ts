@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { escapeHtml } from './escapeHtml'
+import { sanitizeWithFrames } from './frames'
 
 // Links may leave the app only through the host; scripts, frames, forms and event handlers never survive.
 // An image map's areas are links the tap handler would not see, so maps go too.
@@ -17,10 +18,12 @@ const OPTIONS = {
 
 
 /** Server HTML made safe to show; anything that is not text gives an empty string. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, opts: { frames?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   // Without a DOM to clean in, the sanitiser would hand the markup back untouched: show it as text instead.
   if (!DOMPurify.isSupported) return escapeHtml(html)
+  // Messages may embed https frames (videos); frames.ts decides which stay and how they are fenced in.
+  if (opts.frames) return sanitizeWithFrames(DOMPurify, html, OPTIONS)
   return DOMPurify.sanitize(html, OPTIONS) as unknown as string
 }
 
