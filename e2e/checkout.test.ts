@@ -147,8 +147,8 @@ describe('checkout', () => {
     expect(await text(page, 'cart-delivery')).toMatch(/^Livrare\s+39 mdl$/)
     expect(await text(page, 'cart-bag')).toMatch(/^Punga\s+1\.50 mdl$/)
     expect(await text(page, 'cart-total')).toMatch(/^Total\s+146\.90$/)
-    expect(await cartLine(page, 1012).locator('[data-test="line-qty"]').innerText()).toBe('300 g')
-    expect(await cartLine(page, 1002).innerText()).toContain('20.90')
+    await expect.poll(() => cartLine(page, 1012).locator('[data-test="line-qty"]').innerText()).toBe('300 g')
+    await expect.poll(() => cartLine(page, 1002).innerText()).toContain('20.90')
 
     await cartLine(page, 1001).locator('[data-test="line-plus"]').click()
     await expect.poll(() => text(page, 'cart-total')).toMatch(/168\.80$/)
@@ -220,7 +220,7 @@ describe('checkout', () => {
       ['add_cart', '1012', '3'],
       ['checked_cart', '', ''],
     ])
-    await expect(page.locator('[data-test="personal"]').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="personal"]').count()).toBe(0)
     await fillDelivery(page, 'Ismail')
     await page.locator('[data-test="order-send"]').click()
     await page.locator('[data-screen="SuccessOrder"]').waitFor()
@@ -344,7 +344,7 @@ describe('checkout', () => {
     await expect.poll(() => popupText(page)).toContain('Ceva nu a mers bine, mai incercati inca odata!')
     expect(await popupText(page)).not.toContain('nu mai sunt în stoc')
     expect(pathOf(page)).toBe('/cart')
-    expect(await page.locator('[data-test="cart-line"]').count()).toBe(3)
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('cart_goods'))) ?? '[]') as { id: number; qty: number }[]
     expect(stored.map((l) => [l.id, l.qty])).toEqual([[1001, 2], [1002, 1], [1012, 3]])
     await page.locator('[data-test="popup-main"]').click()
@@ -467,7 +467,7 @@ describe('checkout', () => {
     await addGuestLines(page, [[1001, 1]])
     await page.locator('[data-test="cart-checkout"]').click()
     await page.locator('[data-screen="FinishOrder"]').waitFor()
-    await expect(page.locator('[data-test="order-send"]').isDisabled()).resolves.toBe(true)
+    await expect.poll(() => page.locator('[data-test="order-send"]').isDisabled()).toBe(true)
 
     await page.locator('[data-test="address-row"]').click()
     await page.locator('[data-test="addr-strada"]').fill('Ismail')
