@@ -209,13 +209,13 @@ describe('one order per tap', () => {
 describe('guest order answers', () => {
   const cartIds = () => (JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]') as { id: number }[]).map((l) => l.id)
 
-  it.each([
+  it.each<[string, Answer, string, string]>([
     ['a refusal with the service message', answered({ success: false, message: 'Stoc insuficient: P7' }), 'refused', 'Magazinul nu a acceptat comanda.\nStoc insuficient: P7'],
     ['a refusal naming the products', answered({ success: false, products: [7, { id: 2 }] }), 'refused', 'Magazinul nu a acceptat comanda.\nProduse refuzate: P7, P2'],
     ['a refusal with both', answered({ success: false, message: 'Stoc insuficient', products: ['7'] }), 'refused', 'Magazinul nu a acceptat comanda.\nStoc insuficient\nProduse refuzate: P7'],
     ['a bare refusal', answered({ success: false }), 'refused', TRY_AGAIN],
     ['a failure the service reported', failure(500), 'failed', TRY_AGAIN],
-    ...LOST.map(([name, a]) => [name, a, 'lost', MAY_BE_RECEIVED] as const),
+    ...LOST.map(([name, a]): [string, Answer, string, string] => [name, a, 'lost', MAY_BE_RECEIVED]),
   ])('%s keeps the whole cart and is %s', async (_name, answer, result, text) => {
     guestCart([[7, 3], [2, 1]])
     api.placeTempOrder.mockResolvedValue(answer)
