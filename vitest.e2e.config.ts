@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A poll waits for the screen to draw what it reads; on a busy machine that takes more than a second.
+    expect: { poll: { timeout: 15_000 } },
   },
 })

@@ -66,17 +66,17 @@ describe('signing in', () => {
     await page.waitForURL('**/authentication')
 
     const phone = phoneInput(page)
-    await expect(phone.getAttribute('inputmode')).resolves.toBe('numeric')
-    await expect(phone.getAttribute('type')).resolves.toBe('tel')
-    await expect(page.getByText('+373', { exact: true }).isVisible()).resolves.toBe(true)
+    await expect.poll(() => phone.getAttribute('inputmode')).toBe('numeric')
+    await expect.poll(() => phone.getAttribute('type')).toBe('tel')
+    await expect.poll(() => page.getByText('+373', { exact: true }).isVisible()).toBe(true)
     await phone.pressSequentially(MEMBER)
-    await expect(phone.inputValue()).resolves.toBe('69 123 456')
+    await expect.poll(() => phone.inputValue()).toBe('69 123 456')
     await page.getByRole('button', { name: 'Obțineți codul de verificare' }).click()
     await codeInput(page).waitFor()
-    await expect(page.locator('[data-test="auth-title"]').innerText()).resolves.toBe('Activează numărul')
+    await expect.poll(() => page.locator('[data-test="auth-title"]').innerText()).toBe('Activează numărul')
     const code = codeInput(page)
-    await expect(code.getAttribute('autocomplete')).resolves.toBe('one-time-code')
-    await expect(code.getAttribute('inputmode')).resolves.toBe('numeric')
+    await expect.poll(() => code.getAttribute('autocomplete')).toBe('one-time-code')
+    await expect.poll(() => code.getAttribute('inputmode')).toBe('numeric')
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('code-input')
     expect(field('verify_phone', 'phone')).toEqual(['37369123456'])
 
@@ -91,11 +91,11 @@ describe('signing in', () => {
     expect(JSON.parse(session.clientData!).card_pan).toBe('2900000012345')
 
     await page.getByRole('link', { name: 'Profil' }).click()
-    await expect(page.locator('[data-test="profile-initials"]').innerText()).resolves.toBe('AR')
-    await expect(page.locator('[data-test="profile-name"]').innerText()).resolves.toBe('Ana Rusu')
-    await expect(page.locator('[data-test="profile-phone"]').innerText()).resolves.toBe('+373 69 123 456')
-    await expect(page.getByText('Deconecteaza-te').isVisible()).resolves.toBe(true)
-    await expect(page.getByText('Intră în cont').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="profile-initials"]').innerText()).toBe('AR')
+    await expect.poll(() => page.locator('[data-test="profile-name"]').innerText()).toBe('Ana Rusu')
+    await expect.poll(() => page.locator('[data-test="profile-phone"]').innerText()).toBe('+373 69 123 456')
+    await expect.poll(() => page.getByText('Deconecteaza-te').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('Intră în cont').count()).toBe(0)
 
     await page.getByRole('link', { name: 'Card' }).click()
     await page.locator('[data-screen="Card"]').waitFor()
@@ -111,15 +111,15 @@ describe('signing in', () => {
     await signIn(page)
     await navigate(page, '/edit-profile')
     await page.locator('[data-screen="EditProfile"]').waitFor()
-    await expect(page.locator('[data-test="edit-mobile"]').inputValue()).resolves.toBe('+373 69 123 456')
+    await expect.poll(() => page.locator('[data-test="edit-mobile"]').inputValue()).toBe('+373 69 123 456')
   })
 
   it('(b) a wrong code says so and the member tries again; the countdown runs from 30 and a resend asks once', async () => {
     const page = await open('/authentication', (p) => p.clock.install())
     await askCode(page, MEMBER)
     const wait = page.locator('[data-test="resend-wait"]')
-    await expect(wait.innerText()).resolves.toMatch(/^Nu am putut primi codul \((30|29)\)$/)
-    await expect(page.getByText('Încercări rămase: 3').isVisible()).resolves.toBe(true)
+    await expect.poll(() => wait.innerText()).toMatch(/^Nu am putut primi codul \((30|29)\)$/)
+    await expect.poll(() => page.getByText('Încercări rămase: 3').isVisible()).toBe(true)
 
     await codeInput(page).fill('9999')
     await page.locator('[data-test="activate"]').click()
@@ -127,20 +127,20 @@ describe('signing in', () => {
     expect(pathOf(page)).toBe('/authentication')
 
     await page.clock.runFor(31_000)
-    await expect(page.getByText('Încercări rămase: 2').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('Încercări rămase: 2').isVisible()).toBe(true)
     const before = requests('verify_phone').length
     await page.getByRole('button', { name: 'Nu am primit codul' }).click()
-    await expect(wait.innerText()).resolves.toBe('Nu am putut primi codul (30)')
-    await expect(codeInput(page).inputValue()).resolves.toBe('')
-    await expect(page.getByText('Încercări rămase: 2').isVisible()).resolves.toBe(true)
+    await expect.poll(() => wait.innerText()).toBe('Nu am putut primi codul (30)')
+    await expect.poll(() => codeInput(page).inputValue()).toBe('')
+    await expect.poll(() => page.getByText('Încercări rămase: 2').isVisible()).toBe(true)
     expect(requests('verify_phone').length).toBe(before + 1)
 
     // Two more run-outs (one resend between them) and only re-entering the number is offered.
     await page.clock.runFor(31_000)
     await page.getByRole('button', { name: 'Nu am primit codul' }).click()
     await page.clock.runFor(31_000)
-    await expect(page.locator('[data-test="reenter"]').innerText()).resolves.toBe('Reintroduceti numărul de telefon')
-    await expect(page.getByRole('button', { name: 'Nu am primit codul' }).count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="reenter"]').innerText()).toBe('Reintroduceti numărul de telefon')
+    await expect.poll(() => page.getByRole('button', { name: 'Nu am primit codul' }).count()).toBe(0)
 
     // "Activare" still works with the code of the last SMS.
     await codeInput(page).fill(CODE)
@@ -173,7 +173,7 @@ describe('signing in', () => {
     await askCode(page, MEMBER)
     await page.locator('[data-test="auth-back"]').click()
     await phoneInput(page).waitFor()
-    await expect(page.locator('[data-test="auth-title"]').innerText()).resolves.toBe('Introduceți numărul de telefon.')
+    await expect.poll(() => page.locator('[data-test="auth-title"]').innerText()).toBe('Introduceți numărul de telefon.')
     await page.locator('[data-test="auth-back"]').click()
     await page.waitForURL('**/home')
   })
@@ -194,7 +194,7 @@ describe('the phone field', () => {
   ])('(g) %s give the eight digits', async (_, enter) => {
     const page = await open('/authentication')
     await enter(page)
-    await expect(phoneInput(page).inputValue()).resolves.toBe('69 123 456')
+    await expect.poll(() => phoneInput(page).inputValue()).toBe('69 123 456')
     await page.locator('[data-test="request-code"]').click()
     await codeInput(page).waitFor()
     expect(field('verify_phone', 'phone')).toEqual(['37369123456'])
@@ -207,11 +207,11 @@ describe('the phone field', () => {
     // After "69 1": take the 1 out, put a 7 in.
     await phone.evaluate((el: HTMLInputElement) => el.setSelectionRange(4, 4))
     await page.keyboard.press('Backspace')
-    await expect(phone.inputValue()).resolves.toBe('69 234 56')
+    await expect.poll(() => phone.inputValue()).toBe('69 234 56')
     await page.keyboard.type('7')
-    await expect(phone.inputValue()).resolves.toBe('69 723 456')
+    await expect.poll(() => phone.inputValue()).toBe('69 723 456')
     await page.keyboard.type('8')
-    await expect(phone.inputValue()).resolves.toBe('69 782 345')
+    await expect.poll(() => phone.inputValue()).toBe('69 782 345')
   })
 
   it.each([
@@ -230,7 +230,7 @@ describe('the phone field', () => {
     const page = await open('/authentication')
     await askCode(page, MEMBER)
     await codeInput(page).pressSequentially('1a2-b')
-    await expect(codeInput(page).inputValue()).resolves.toBe('12')
+    await expect.poll(() => codeInput(page).inputValue()).toBe('12')
     await codeInput(page).fill('')
     await page.locator('[data-test="activate"]').click()
     expect(await closePopup(page)).toContain('Introduceți codul primit în SMS')
@@ -246,13 +246,13 @@ describe('registration', () => {
     await page.getByLabel('Prenume *', { exact: true }).fill('Popescu<b>')
     const birth = page.getByLabel('Data Nașterii *')
     await birth.pressSequentially('31021990')
-    await expect(birth.inputValue()).resolves.toBe('31.02.1990')
+    await expect.poll(() => birth.inputValue()).toBe('31.02.1990')
     await page.getByLabel('E-mail').click()
-    await expect(page.getByText('Introduceți o dată validă în formatul zz.LL.aaaa!').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('Introduceți o dată validă în formatul zz.LL.aaaa!').isVisible()).toBe(true)
     await birth.fill('')
     await birth.pressSequentially('14031990')
     await page.getByLabel('E-mail').fill('ion.popescu@example.md')
-    await expect(page.getByText('Introduceți o dată validă în formatul zz.LL.aaaa!').count()).resolves.toBe(0)
+    await expect.poll(() => page.getByText('Introduceți o dată validă în formatul zz.LL.aaaa!').count()).toBe(0)
   }
 
   it('(c) an unknown number registers, comes back to the code step and opens the home with the welcome once', async () => {
@@ -261,7 +261,7 @@ describe('registration', () => {
     await codeInput(page).fill('0000')
     await page.locator('[data-test="activate"]').click()
     await page.locator('[data-test="register"]').waitFor()
-    await expect(page.locator('[data-test="mobile"]').inputValue()).resolves.toBe('+373 790 000 01')
+    await expect.poll(() => page.locator('[data-test="mobile"]').inputValue()).toBe('+373 790 000 01')
 
     await fillForm(page)
     await page.locator('[data-test="register-save"]').click()
@@ -272,8 +272,8 @@ describe('registration', () => {
     await page.getByRole('option', { name: 'Student' }).click()
     await page.locator('[data-test="register-save"]').click()
 
-    await expect(page.locator('[data-test="auth-title"]').innerText()).resolves.toBe('Activează numărul')
-    await expect(page.getByText('Încercări rămase: 3').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.locator('[data-test="auth-title"]').innerText()).toBe('Activează numărul')
+    await expect.poll(() => page.getByText('Încercări rămase: 3').isVisible()).toBe(true)
     // The platform first, then the store service.
     const order = h.demo.state.log.all().map((r) => `${r.service}:${r.path}`)
     expect(order.indexOf('loyalty:v2/client/profile')).toBeLessThan(order.indexOf('store:registration'))
@@ -289,12 +289,12 @@ describe('registration', () => {
 
     // Once only.
     await page.getByRole('link', { name: 'Profil' }).click()
-    await expect(page.locator('[data-test="profile-name"]').innerText()).resolves.toBe('Ion Popescu<b>')
-    await expect(page.locator('[data-test="profile-name"] b').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="profile-name"]').innerText()).toBe('Ion Popescu<b>')
+    await expect.poll(() => page.locator('[data-test="profile-name"] b').count()).toBe(0)
     await page.getByRole('link', { name: 'Acasă' }).click()
     await page.locator('[data-test="home"]').waitFor()
     await page.waitForTimeout(500)
-    await expect(popup(page).count()).resolves.toBe(0)
+    await expect.poll(() => popup(page).count()).toBe(0)
 
     // The card of the new member is ready on the platform.
     const member = h.demo.state.loyalty.members.get('37379000001')!
@@ -304,12 +304,12 @@ describe('registration', () => {
     const again = await open('/authentication')
     await signIn(again, NEW)
     await again.getByRole('link', { name: 'Profil' }).click()
-    await expect(again.locator('[data-test="profile-initials"]').innerText()).resolves.toBe('IP')
-    await expect(popup(again).count()).resolves.toBe(0)
+    await expect.poll(() => again.locator('[data-test="profile-initials"]').innerText()).toBe('IP')
+    await expect.poll(() => popup(again).count()).toBe(0)
     // Its card shows its barcode and the welcome points.
     await again.getByRole('link', { name: 'Card' }).click()
     await again.locator('[data-test="barcode"]').first().waitFor()
-    await expect(again.locator('[data-test="card-number"]').first().innerText()).resolves.toBe(registration.IDloialnost.replace(/(\d{4})(?=\d)/g, '$1 '))
+    await expect.poll(() => again.locator('[data-test="card-number"]').first().innerText()).toBe(registration.IDloialnost.replace(/(\d{4})(?=\d)/g, '$1 '))
   })
 
   it('closing the form goes back to the phone step', async () => {
@@ -319,7 +319,7 @@ describe('registration', () => {
     await page.locator('[data-test="activate"]').click()
     await page.locator('[data-test="register-close"]').click()
     await phoneInput(page).waitFor()
-    await expect(page.locator('[data-test="auth-title"]').innerText()).resolves.toBe('Introduceți numărul de telefon.')
+    await expect.poll(() => page.locator('[data-test="auth-title"]').innerText()).toBe('Introduceți numărul de telefon.')
     expect(requests('registration')).toEqual([])
   })
 })
@@ -332,7 +332,7 @@ describe('the profile and the settings', () => {
     await page.getByText('Editați date personale').click()
     await page.waitForURL('**/edit-profile')
     const first = page.locator('[data-test="edit-first"]')
-    await expect(first.inputValue()).resolves.toBe('Ana')
+    await expect.poll(() => first.inputValue()).toBe('Ana')
     await first.fill('Ioana')
     await page.locator('[data-test="edit-save"]').click()
     expect(await closePopup(page)).toContain('Datele au fost modificate cu succes')
@@ -345,8 +345,8 @@ describe('the profile and the settings', () => {
 
     await page.getByRole('button', { name: 'Înapoi' }).click()
     await page.waitForURL('**/profile')
-    await expect(page.locator('[data-test="profile-name"]').innerText()).resolves.toBe('Ioana Rusu')
-    await expect(page.locator('[data-test="profile-initials"]').innerText()).resolves.toBe('IR')
+    await expect.poll(() => page.locator('[data-test="profile-name"]').innerText()).toBe('Ioana Rusu')
+    await expect.poll(() => page.locator('[data-test="profile-initials"]').innerText()).toBe('IR')
   })
 
   it('(d) empty required fields are named in one popup and nothing is sent', async () => {
@@ -372,16 +372,16 @@ describe('the profile and the settings', () => {
     await navigate(page, '/settings')
     await page.getByText('Limba aplicatiei').click()
     await page.waitForURL('**/language')
-    await expect(page.locator('[data-test="language-ro"]').getAttribute('aria-checked')).resolves.toBe('true')
+    await expect.poll(() => page.locator('[data-test="language-ro"]').getAttribute('aria-checked')).toBe('true')
     await page.locator('[data-test="language-en"]').click()
     await page.waitForURL('**/home')
     await page.locator('[data-test="home"]').waitFor()
-    await expect(page.getByRole('link', { name: 'Home' }).isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByRole('link', { name: 'Home' }).isVisible()).toBe(true)
     await expect.poll(() => requests('home_category').length).toBeGreaterThan(before)
     expect(requests('home_category').at(-1)!.entries).toContainEqual(['lang', 'en'])
     await expect(stored(page, ['locale'])).resolves.toEqual({ locale: '"en"' })
     await navigate(page, '/settings')
-    await expect(page.getByText('App language').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('App language').isVisible()).toBe(true)
   })
 
   it.each([
@@ -406,7 +406,7 @@ describe('the profile and the settings', () => {
 
     const question = await start(page)
     await popup(page).waitFor()
-    await expect(popup(page).innerText()).resolves.toContain(question)
+    await expect.poll(() => popup(page).innerText()).toContain(question)
     // "Nu" keeps everything.
     await popup(page).locator('[data-test="popup-second"]').click()
     await expect((await stored(page, ['user'])).user).toBe('"Ana"')
@@ -420,20 +420,20 @@ describe('the profile and the settings', () => {
     expect(kept).toEqual({ api_token: tokenText, locale: '"ro"', user_type: 'true' })
     await page.getByRole('link', { name: 'Profil' }).click()
     await page.getByText('Intră în cont').waitFor()
-    await expect(page.getByText('Deconecteaza-te').count()).resolves.toBe(0)
-    await expect(page.getByText('Editați date personale').count()).resolves.toBe(0)
+    await expect.poll(() => page.getByText('Deconecteaza-te').count()).toBe(0)
+    await expect.poll(() => page.getByText('Editați date personale').count()).toBe(0)
   })
 
   it('a guest sees four settings, a member five; the information page shows the version and the device', async () => {
     const page = await open('/settings')
-    await expect(page.locator('[data-test^="settings-entry-"]').count()).resolves.toBe(4)
+    await expect.poll(() => page.locator('[data-test^="settings-entry-"]').count()).toBe(4)
     await page.getByText('Informatiii despre aplicatie').click()
-    await expect(page.locator('[data-test="app-version"]').innerText()).resolves.toBe('Versiunea: 1.3.2')
-    await expect(page.locator('[data-test="app-device"]').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.locator('[data-test="app-version"]').innerText()).toBe('Versiunea: 1.3.2')
+    await expect.poll(() => page.locator('[data-test="app-device"]').isVisible()).toBe(true)
     await navigate(page, '/terms_and_conditios')
-    await expect(page.locator('.terms > li').count()).resolves.toBe(19)
+    await expect.poll(() => page.locator('.terms > li').count()).toBe(19)
     await signIn(page)
     await navigate(page, '/settings')
-    await expect(page.locator('[data-test^="settings-entry-"]').count()).resolves.toBe(5)
+    await expect.poll(() => page.locator('[data-test^="settings-entry-"]').count()).toBe(5)
   })
 })

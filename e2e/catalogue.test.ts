@@ -74,7 +74,7 @@ describe('category menu and listing', () => {
     await expect.poll(() => group.locator('[data-test="filter-count"]').textContent()).toBe('1')
     await panel.locator('[data-test="filters-reset"]').click()
     await expect.poll(() => tileIds(page)).toEqual(all)
-    await expect(page.locator('[data-test="filters-badge"]').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="filters-badge"]').count()).toBe(0)
 
     const area = page.locator('[data-test="listing-area"]')
     await area.evaluate((el) => el.scrollTo({ top: 600 }))
@@ -125,8 +125,8 @@ describe('category menu and listing', () => {
     await page.locator('[data-test="filters-open"]').click()
     const groups = page.locator('[data-test="filter-group"]')
     await expect.poll(() => groups.allTextContents()).toEqual([expect.stringContaining('Gust')])
-    await expect(filtersPanel(page).textContent()).resolves.not.toMatch(/undefined|NaN|\[object/)
-    await expect(groups.locator('[data-test="filter-value"]').count()).resolves.toBe(1)
+    await expect.poll(() => filtersPanel(page).textContent()).not.toMatch(/undefined|NaN|\[object/)
+    await expect.poll(() => groups.locator('[data-test="filter-value"]').count()).toBe(1)
   })
 
   it('a listing opened with an id that is not a number asks nothing and says so', async () => {
@@ -140,9 +140,9 @@ describe('product card', () => {
   it('(b) a promotional product shows both prices; add, + and + give 3; − to zero removes the line', async () => {
     const page = await open('/product/1002')
     await page.locator('[data-test="card-title"]').waitFor()
-    await expect(page.locator('[data-test="price-promo"]').textContent()).resolves.toContain('20.90')
-    await expect(page.locator('[data-test="price-old"]').textContent()).resolves.toContain('24.50')
-    await expect(page.locator('[data-test="card-sale"]').textContent()).resolves.toMatch(/-\s?14\.7%/)
+    await expect.poll(() => page.locator('[data-test="price-promo"]').textContent()).toContain('20.90')
+    await expect.poll(() => page.locator('[data-test="price-old"]').textContent()).toContain('24.50')
+    await expect.poll(() => page.locator('[data-test="card-sale"]').textContent()).toMatch(/-\s?14\.7%/)
 
     await page.locator('[data-test="card-add"]').click()
     await page.locator('[data-test="card-plus"]').click()
@@ -154,7 +154,7 @@ describe('product card', () => {
     for (let i = 0; i < 3; i++) await page.locator('[data-test="card-minus"]').click()
     await expect.poll(() => guestCart(page)).toEqual([])
     await page.locator('[data-test="card-add"]').waitFor()
-    await expect(page.locator('[data-test="cart-badge"]').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="cart-badge"]').count()).toBe(0)
   })
 
   it('the pictures swipe sideways and open full screen at the picture shown', async () => {
@@ -163,7 +163,7 @@ describe('product card', () => {
     await strip.waitFor()
     const activeDot = (scope: string) =>
       page.locator(`${scope} [data-test="dots"] span`).evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('is-active')))
-    expect(await page.locator('[data-test="gallery-slide"]').count()).toBe(3)
+    await expect.poll(() => page.locator('[data-test="gallery-slide"]').count()).toBe(3)
     await strip.evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await expect.poll(() => activeDot('[data-test="gallery"]')).toBe(1)
     await page.locator('[data-test="gallery-slide"]').nth(1).click()
@@ -190,7 +190,7 @@ describe('product card', () => {
     await expect.poll(() => guestCart(page)).toEqual([{ id: 1055, qty: 3, weight: 500 }])
     await page.locator('[data-test="card-minus"]').click()
     await expect.poll(() => amount.textContent()).toBe('1.0 kg')
-    await expect(page.locator('[data-test="price"]').textContent()).resolves.toMatch(/mdl\/kg/)
+    await expect.poll(() => page.locator('[data-test="price"]').textContent()).toMatch(/mdl\/kg/)
 
     // Reopened, the card reads the amount from the cart.
     await page.reload()
@@ -211,8 +211,8 @@ describe('product card', () => {
 
     await tiles(page).and(page.locator('[data-id="1108"]')).click()
     await popup(page).waitFor()
-    await expect(popup(page).textContent()).resolves.toContain('Ne pare rău, dar acest produs nu este disponibil pentru livrare în regiunea dumneavoastră.')
-    await expect(popup(page).textContent()).resolves.toContain('Atenție')
+    await expect.poll(() => popup(page).textContent()).toContain('Ne pare rău, dar acest produs nu este disponibil pentru livrare în regiunea dumneavoastră.')
+    await expect.poll(() => popup(page).textContent()).toContain('Atenție')
     await page.locator('[data-test="popup-main"]').click()
     await expect.poll(() => pathOf(page)).toMatch(/^\/(home)?$/)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('offers_data') ?? '')).not.toContain('Oferte vechi')
@@ -221,8 +221,8 @@ describe('product card', () => {
   it('(f) an unknown product id gives the warning and leads home; an id that is not a number asks nothing', async () => {
     const page = await open('/product/999999')
     await popup(page).waitFor()
-    await expect(popup(page).textContent()).resolves.toContain('nu este disponibil pentru livrare')
-    await expect(page.locator('[data-screen="ProductCard"]').textContent()).resolves.toContain('Produsul nu este disponibil')
+    await expect.poll(() => popup(page).textContent()).toContain('nu este disponibil pentru livrare')
+    await expect.poll(() => page.locator('[data-screen="ProductCard"]').textContent()).toContain('Produsul nu este disponibil')
     expect(requests('product_id').map((r) => Object.fromEntries(r.entries).product_id)).toEqual(['999999'])
     await page.locator('[data-test="popup-main"]').click()
     await expect.poll(() => pathOf(page)).toMatch(/^\/(home)?$/)
@@ -249,12 +249,12 @@ describe('product card', () => {
     await navigate(page, '/product/1044')
     const text = page.locator('[data-test="card-description"]')
     await text.waitFor()
-    await expect(text.textContent()).resolves.toContain('Bun gust')
+    await expect.poll(() => text.textContent()).toContain('Bun gust')
     await page.getByText('link', { exact: true }).click()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     expect(await text.evaluate((el) => el.innerHTML)).not.toMatch(/script|onerror|javascript:/i)
-    await expect(page.locator('[data-test="gallery"] img').first().getAttribute('src')).resolves.toBe('/images/no_image.svg')
+    await expect.poll(() => page.locator('[data-test="gallery"] img').first().getAttribute('src')).toBe('/images/no_image.svg')
   })
 })
 
@@ -271,8 +271,8 @@ describe('favourites', () => {
     await expect.poll(() => tileIds(page)).toEqual([1002])
     await tiles(page).first().locator('[data-test="like"]').click()
     await page.locator('[data-test="favorites-empty"]').waitFor()
-    await expect(page.getByText('Nu aveți nici un produs favorit').isVisible()).resolves.toBe(true)
-    expect(await tiles(page).count()).toBe(0)
+    await expect.poll(() => page.getByText('Nu aveți nici un produs favorit').isVisible()).toBe(true)
+    await expect.poll(() => tiles(page).count()).toBe(0)
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { defaultSwitches } from '../demo/switches'
+import { defaultSwitches, type Switches } from '../demo/switches'
+import { seededRandom } from '../demo/garble'
 import { clientView } from '../demo/store/ops/account'
 import { receivedOrders, type ReceivedOrder } from '../demo/store/ops/order'
 import type { DemoProduct } from '../demo/store/state'
@@ -146,8 +147,8 @@ describe('checkout', () => {
     expect(await text(page, 'cart-delivery')).toMatch(/^Livrare\s+39 mdl$/)
     expect(await text(page, 'cart-bag')).toMatch(/^Punga\s+1\.50 mdl$/)
     expect(await text(page, 'cart-total')).toMatch(/^Total\s+146\.90$/)
-    expect(await cartLine(page, 1012).locator('[data-test="line-qty"]').innerText()).toBe('300 g')
-    expect(await cartLine(page, 1002).innerText()).toContain('20.90')
+    await expect.poll(() => cartLine(page, 1012).locator('[data-test="line-qty"]').innerText()).toBe('300 g')
+    await expect.poll(() => cartLine(page, 1002).innerText()).toContain('20.90')
 
     await cartLine(page, 1001).locator('[data-test="line-plus"]').click()
     await expect.poll(() => text(page, 'cart-total')).toMatch(/168\.80$/)
@@ -219,7 +220,7 @@ describe('checkout', () => {
       ['add_cart', '1012', '3'],
       ['checked_cart', '', ''],
     ])
-    await expect(page.locator('[data-test="personal"]').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="personal"]').count()).toBe(0)
     await fillDelivery(page, 'Ismail')
     await page.locator('[data-test="order-send"]').click()
     await page.locator('[data-screen="SuccessOrder"]').waitFor()
@@ -320,6 +321,145 @@ describe('checkout', () => {
     expect(await orders()).toHaveLength(1)
   })
 
+  /** A seed whose first add_cart of the checkout goes through and whose second fails, at half the answers failing. */
+  const halfWaySeed = (): number => {
+    for (let seed = 1; ; seed++) {
+      const next = seededRandom(seed)
+      if (next() >= 0.5 && next() < 0.5) return seed
+    }
+  }
+
+  it.each<[string, () => Partial<Switches>]>([
+    ['the second add answered with HTTP 500', () => ({ errorRate: 0.5, seed: halfWaySeed() })],
+    ['every add answered with a body that cannot be read', () => ({ garble: 'truncated' })],
+  ])('(g) a member checkout that fails half-way (%s) keeps every line and asks to try again; lifted, it goes on', async (_name, fault) => {
+    const { page } = await h.journey()
+    const token = await member(page)
+    await serviceCart(token, [[1001, 2], [1002, 1], [1012, 3]])
+    await openCart(page)
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
+
+    h.demo.state.switches = { ...defaultSwitches({}), pathFilter: '/api/add_cart', ...fault() }
+    await page.locator('[data-test="cart-checkout"]').click()
+    await expect.poll(() => popupText(page)).toContain('Ceva nu a mers bine, mai incercati inca odata!')
+    expect(await popupText(page)).not.toContain('nu mai sunt în stoc')
+    expect(pathOf(page)).toBe('/cart')
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('cart_goods'))) ?? '[]') as { id: number; qty: number }[]
+    expect(stored.map((l) => [l.id, l.qty])).toEqual([[1001, 2], [1002, 1], [1012, 3]])
+    await page.locator('[data-test="popup-main"]').click()
+
+    // Back on the cart after the fault: the service has every line again, and the checkout goes through.
+    h.demo.state.switches = { ...defaultSwitches({}) }
+    await navigate(page, '/home')
+    await navigate(page, '/cart')
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
+    await page.locator('[data-test="cart-checkout"]').click()
+    await page.locator('[data-screen="FinishOrder"]').waitFor()
+    expect(h.demo.state.store.carts.get(String(MEMBER))).toEqual([
+      { product_id: 1001, qty: 2 },
+      { product_id: 1002, qty: 1 },
+      { product_id: 1012, qty: 3 },
+    ])
+  })
+
+  it('(h) a guest order whose answer is lost keeps cart, address and slot; a further tap only asks, and "Nu" sends nothing', async () => {
+    const { page } = await h.journey()
+    await shopper(page)
+    await openCart(page)
+    await addGuestLines(page, [[1001, 1], [1012, 2]])
+    await page.locator('[data-test="cart-checkout"]').click()
+    await page.locator('[data-screen="FinishOrder"]').waitFor()
+    await fillPersonal(page)
+    await fillDelivery(page)
+    const slot = await text(page, 'delivery-slot')
+
+    h.demo.state.switches = { ...defaultSwitches({}), garble: 'truncated', pathFilter: '/api/ordertemp' }
+    await page.locator('[data-test="order-send"]').click()
+    await expect.poll(() => popupText(page)).toContain('este posibil ca această comandă să fi fost deja înregistrată')
+    expect(pathOf(page)).toBe('/finishorder')
+    expect(await text(page, 'delivery-slot')).toBe(slot)
+    expect(await summary(page)).toContain('Ștefan cel Mare')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('pub_cart_goods'))) ?? '[]')).toHaveLength(2)
+    await page.locator('[data-test="popup-main"]').click()
+    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+
+    await page.locator('[data-test="order-send"]').click()
+    await expect.poll(() => popupText(page)).toContain('Doriți să o trimiteți din nou?')
+    await page.locator('[data-test="popup-second"]').click()
+    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+    expect(requests().filter((r) => r.path === 'ordertemp')).toHaveLength(1)
+    expect(await orders()).toHaveLength(1)
+
+    // Sending again is the shopper's own choice.
+    h.demo.state.switches = { ...defaultSwitches({}) }
+    await page.locator('[data-test="order-send"]').click()
+    await expect.poll(() => popupText(page)).toContain('Doriți să o trimiteți din nou?')
+    await page.locator('[data-test="popup-main"]').click()
+    await page.locator('[data-screen="SuccessOrder"]').waitFor()
+    expect(await orders()).toHaveLength(2)
+  })
+
+  it('(i) a member order whose answer is lost is one order; the cart stays, and a confirmed resend never ends in "try again"', async () => {
+    const { page } = await h.journey()
+    const token = await member(page)
+    await serviceCart(token, [[1001, 1], [1012, 2]])
+    await openCart(page)
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(2)
+    await page.locator('[data-test="cart-checkout"]').click()
+    await page.locator('[data-screen="FinishOrder"]').waitFor()
+    await fillDelivery(page, 'Ismail')
+    const slot = await text(page, 'delivery-slot')
+
+    h.demo.state.switches = { ...defaultSwitches({}), garble: 'null', pathFilter: '/api/order' }
+    await page.locator('[data-test="order-send"]').click()
+    await expect.poll(() => popupText(page)).toContain('este posibil ca această comandă să fi fost deja înregistrată')
+    await page.locator('[data-test="popup-main"]').click()
+    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+    await page.locator('[data-test="order-send"]').click()
+    await expect.poll(() => popupText(page)).toContain('Doriți să o trimiteți din nou?')
+    await page.locator('[data-test="popup-second"]').click()
+    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+
+    expect(requests().filter((r) => r.path === 'order')).toHaveLength(1)
+    expect(await orders()).toHaveLength(1)
+    expect(pathOf(page)).toBe('/finishorder')
+    expect(await text(page, 'delivery-slot')).toBe(slot)
+    const kept = await page.evaluate(() => [JSON.parse(localStorage.getItem('cart_goods') ?? '[]').length, localStorage.getItem('una_order_id')])
+    expect(kept[0]).toBe(2)
+    expect(kept[1]).not.toBeNull()
+
+    // The service has the order: sent again, it refuses, and the shopper is not told to try again.
+    h.demo.state.switches = { ...defaultSwitches({}) }
+    await page.locator('[data-test="order-send"]').click()
+    await page.locator('[data-test="popup-main"]').click()
+    await expect.poll(() => popupText(page)).toContain('este posibil ca această comandă să fi fost deja înregistrată')
+    expect(await popupText(page)).not.toContain('mai incercati')
+    expect(await orders()).toHaveLength(1)
+  })
+
+  it('(j) a refused guest order says what the service said, so the cart can be mended', async () => {
+    const { page } = await h.journey()
+    await shopper(page)
+    await openCart(page)
+    await addGuestLines(page, [[1001, 1], [1003, 2]])
+    await page.locator('[data-test="cart-checkout"]').click()
+    await page.locator('[data-screen="FinishOrder"]').waitFor()
+    await fillPersonal(page)
+    await fillDelivery(page)
+    const stock = product(1003).on_stock
+    try {
+      product(1003).on_stock = 1
+      await page.locator('[data-test="order-send"]').click()
+      await expect.poll(() => popupText(page)).toContain('Magazinul nu a acceptat comanda.')
+      expect(await popupText(page)).toContain(product(1003).title)
+      expect(await orders()).toHaveLength(0)
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('pub_cart_goods'))) ?? '[]')).toHaveLength(2)
+    } finally {
+      product(1003).on_stock = stock
+    }
+  })
+
   it('bad input: empty fields are named, a short phone is refused before any request, markup stays text', async () => {
     const { page } = await h.journey()
     await shopper(page)
@@ -327,7 +467,7 @@ describe('checkout', () => {
     await addGuestLines(page, [[1001, 1]])
     await page.locator('[data-test="cart-checkout"]').click()
     await page.locator('[data-screen="FinishOrder"]').waitFor()
-    await expect(page.locator('[data-test="order-send"]').isDisabled()).resolves.toBe(true)
+    await expect.poll(() => page.locator('[data-test="order-send"]').isDisabled()).toBe(true)
 
     await page.locator('[data-test="address-row"]').click()
     await page.locator('[data-test="addr-strada"]').fill('Ismail')
@@ -354,12 +494,21 @@ describe('checkout', () => {
 
     // Today's picker never offers a slot that has started.
     await page.locator('[data-test="delivery-row"]').click()
-    const offered = await page.locator('[data-test="slot-picker"] .vue-scroll-picker-item').allInnerTexts()
-    const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes())
+    const items = page.locator('[data-test="slot-picker"] .vue-scroll-picker-item')
     // Late in the day there is none left, and the picker says so.
-    const slots = offered.filter((s) => /^\d{2}:\d{2}/.test(s))
-    if (slots.length === 0) expect(offered).toEqual(['Nu mai sunt intervale azi'])
-    for (const s of slots) expect(Number(s.slice(0, 2)) * 60, s).toBeGreaterThan(minutes)
+    const todays = async () => {
+      const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes())
+      const open = ['10:00 - 14:00', '14:00 - 17:00', '17:00 - 20:00'].filter((s) => Number(s.slice(0, 2)) * 60 > minutes)
+      return open.length > 0 ? open : ['Nu mai sunt intervale azi']
+    }
+    // The picker draws its options a moment after the panel opens: wait until it shows what today offers.
+    await expect
+      .poll(async () => {
+        const offered = (await items.allInnerTexts()).map((s) => s.trim()).filter(Boolean)
+        const expected = await todays()
+        return offered.join(' | ') === expected.join(' | ') ? 'today\'s slots' : `${offered.join(' | ')} instead of ${expected.join(' | ')}`
+      })
+      .toBe("today's slots")
     await page.mouse.click(195, 40)
     await page.locator('[data-test="delivery-date"]').waitFor({ state: 'detached' })
 

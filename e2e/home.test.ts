@@ -25,7 +25,7 @@ describe('home screen', () => {
     await page.locator('[data-test="home-section"]').nth(3).waitFor()
     expect(await sectionTypes(page)).toEqual(['product_oferte', 'exclusiv_online', 'produs_acasa', 'product_best_sellers'])
     // The lower carousels are built only as the screen comes near them.
-    expect(await page.locator('[data-test="home-section"]').nth(3).locator('[data-test="product-tile"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="home-section"]').nth(3).locator('[data-test="product-tile"]').count()).toBe(0)
     for (const s of await page.locator('[data-test="home-section"]').all()) {
       await s.scrollIntoViewIfNeeded()
       const tile = s.locator('[data-test="product-tile"]').first()
@@ -112,7 +112,7 @@ describe('home screen', () => {
     await page.goBack()
     await page.locator('[data-test="home-section"]').nth(3).locator('[data-test="product-tile"]').first().waitFor()
     await expect.poll(() => area.evaluate((el) => Math.round(el.scrollTop))).toBe(at)
-    expect(await page.locator('[data-test="near-mount"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="near-mount"]').count()).toBe(0)
   })
 
   it('search: "lapte" lists matching products and a result opens its card', async () => {
@@ -120,7 +120,7 @@ describe('home screen', () => {
     await page.locator('[data-test="search-input"]').fill('lapte')
     const items = page.locator('[data-test="search-item"]')
     await items.first().waitFor()
-    for (const name of await items.allTextContents()) expect(name.toLowerCase()).toContain('lapte')
+    await expect.poll(async () => (await items.allTextContents()).filter((name) => !name.toLowerCase().includes('lapte'))).toEqual([])
     await items.first().click()
     await expect.poll(() => pathOf(page)).toMatch(/^\/product\/\d+$/)
   })
@@ -170,11 +170,12 @@ describe('home screen', () => {
   it('a section\'s "all" opens its listing with the section\'s products', async () => {
     const page = await homeAsGuest()
     const section = page.locator('[data-test="home-section"]').first()
-    const shown = (await section.locator('[data-test="product-tile"] h3').allTextContents()).slice(0, 3)
+    const names = section.locator('[data-test="product-tile"] h3')
+    await names.first().waitFor()
+    const shown = (await names.allTextContents()).slice(0, 3)
     await section.locator('[data-test="section-all"]').click()
-    await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"]').first().waitFor()
-    const listed = await page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"] h3').allTextContents()
-    expect(listed.slice(0, 3)).toEqual(shown)
+    const listed = page.locator('[data-screen="ProductsOffers"] [data-test="product-tile"] h3')
+    await expect.poll(async () => (await listed.allTextContents()).slice(0, 3)).toEqual(shown)
   })
 
   it('an offer listing opened over another loads the new one once, with its title; its background reaches the bottom bar', async () => {
@@ -236,10 +237,10 @@ describe('home screen', () => {
       await page.reload()
       // Well before a hanging campaign server answers.
       await page.locator('[data-test="home-section"]').nth(3).waitFor({ timeout: 4000 })
-      expect(await draws.count()).toBe(shown)
+      await expect.poll(() => draws.count()).toBe(shown)
       // A failed answer leaves them in place.
       await page.waitForTimeout(500)
-      expect(await draws.count()).toBe(shown)
+      await expect.poll(() => draws.count()).toBe(shown)
     } finally {
       h.demo.state.switches = { ...h.demo.state.switches, delayMs: 0, errorRate: 0, pathFilter: '' }
     }
@@ -269,8 +270,8 @@ describe('home screen', () => {
       await page.goto(h.demo.url + '/home')
       await page.locator('[data-test="home"]').waitFor()
       await page.waitForTimeout(1500)
-      expect(await page.locator('[data-test="busy-spinner"]').isVisible()).toBe(true)
-      expect(await page.locator('[data-test="home-section"]').count()).toBe(0)
+      await expect.poll(() => page.locator('[data-test="busy-spinner"]').isVisible()).toBe(true)
+      await expect.poll(() => page.locator('[data-test="home-section"]').count()).toBe(0)
 
       await page.locator('[data-test="search-input"]').fill('lapte')
       await page.locator('[data-test="search-item"]').first().waitFor()

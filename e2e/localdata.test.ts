@@ -54,7 +54,7 @@ describe('local data and live translations', () => {
     await expect.poll(() => page.getByRole('heading').textContent()).toBe('Selectează limba dorită')
     // The server's translations arrive and are kept; Romanian stays Romanian.
     await expect.poll(() => storedTranslations(page), { timeout: 10_000 }).toBeGreaterThan(10)
-    expect(await page.getByRole('heading').textContent()).toBe('Selectează limba dorită')
+    await expect.poll(() => page.getByRole('heading').textContent()).toBe('Selectează limba dorită')
     expect(outside).toEqual([])
   })
 

@@ -39,7 +39,7 @@ describe('the card of a member', () => {
     await card(page).waitFor()
 
     await expect.poll(() => page.locator('[data-test="barcode"]').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
-    await expect(page.locator('[data-test="card-number"]').first().textContent()).resolves.toBe('2900 0000 1234 5')
+    await expect.poll(() => page.locator('[data-test="card-number"]').first().textContent()).toBe('2900 0000 1234 5')
     await expect.poll(() => page.locator('[data-test="points"]').textContent()).toBe(`${balanceOf(member()).available} Puncte`)
     await expect.poll(() => entries(page).count()).toBe(5)
     const ids = await entries(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-entry-id')))
@@ -48,8 +48,8 @@ describe('the card of a member', () => {
     await page.locator('[data-test="loyalty-card"]').click()
     const overlay = page.locator('[data-test="barcode-overlay"]')
     await overlay.waitFor()
-    await expect(overlay.locator('[data-test="holder-name"]').textContent()).resolves.toBe('Ana Rusu')
-    await expect(overlay.locator('img[alt="Barcode"]').isVisible()).resolves.toBe(true)
+    await expect.poll(() => overlay.locator('[data-test="holder-name"]').textContent()).toBe('Ana Rusu')
+    await expect.poll(() => overlay.locator('img[alt="Barcode"]').isVisible()).toBe(true)
     await overlay.getByRole('button', { name: 'Închideți' }).click()
     await overlay.waitFor({ state: 'detached' })
   })
@@ -62,7 +62,7 @@ describe('the card of a member', () => {
     const groups = page.locator('[data-test="month-group"] h2')
     await groups.first().waitFor()
     const now = dayjs()
-    await expect(groups.first().textContent()).resolves.toBe(monthTitle(now))
+    await expect.poll(() => groups.first().textContent()).toBe(monthTitle(now))
 
     // Further pages bring earlier months under their own titles.
     const more = page.locator('[data-test="more"]')
@@ -97,7 +97,7 @@ describe('the card of a member', () => {
     const shown = new Set(inRange.slice(0, 10).map((e) => monthTitle(dayjs(e.data.date * 1000))))
     expect(shown.size).toBeGreaterThan(0)
     expect([...shown].every((t) => t === monthTitle(start) || t === monthTitle(end))).toBe(true)
-    await expect(groups.allTextContents()).resolves.toEqual([...shown])
+    await expect.poll(() => groups.allTextContents()).toEqual([...shown])
     expect(h.demo.state.log.last('v2/client/client-history')?.query).toMatchObject({ page: '1', dateFrom: start.format('YYYY-MM-DD'), dateTo: end.format('YYYY-MM-DD') })
 
     // "X" forgets the range: from 1 January 2022 to today, page 1 again.
@@ -113,8 +113,8 @@ describe('the card of a member', () => {
     await purchase.click()
     await page.locator('[data-screen="TransactionDetail"]').waitFor()
     const lines = (member().history.find((e) => e.id === id)?.data.details as unknown[]).length
-    await expect(page.locator('[data-test="receipt-line"]').count()).resolves.toBe(lines)
-    await expect(page.getByText('Puncte Acumulate').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.locator('[data-test="receipt-line"]').count()).toBe(lines)
+    await expect.poll(() => page.getByText('Puncte Acumulate').isVisible()).toBe(true)
 
     // A return opens its own detail.
     await page.goBack()
@@ -123,8 +123,8 @@ describe('the card of a member', () => {
     await back.waitFor()
     await back.click()
     await page.locator('[data-screen="ReturnDetail"]').waitFor()
-    await expect(page.getByText('Returnat, LEI').isVisible()).resolves.toBe(true)
-    await expect(page.getByText('Utilizat Puncte').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('Returnat, LEI').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('Utilizat Puncte').isVisible()).toBe(true)
   })
 
   it('a range whose end is before its start cannot be chosen', async () => {
@@ -139,10 +139,10 @@ describe('the card of a member', () => {
     await picker.locator(`[data-test-id="dp-${month.date(20).format('YYYY-MM-DD')}"]`).click()
     await picker.locator(`[data-test-id="dp-${month.date(3).format('YYYY-MM-DD')}"]`).click()
     const display = page.locator('[data-test="range-display"]')
-    await expect(display.isDisabled()).resolves.toBe(true)
+    await expect.poll(() => display.isDisabled()).toBe(true)
     const asked = h.demo.state.log.all().filter((r) => r.path === 'v2/client/client-history').length
     await display.click({ force: true })
-    await expect(page.locator('[data-test="range-bar"]').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-test="range-bar"]').count()).toBe(0)
     expect(h.demo.state.log.all().filter((r) => r.path === 'v2/client/client-history').length).toBe(asked)
   })
 
@@ -157,11 +157,11 @@ describe('the card of a member', () => {
     h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: '/loyalty/' }
     await page.reload()
     await card(page).waitFor()
-    await expect(page.locator('[data-test="barcode"]').getAttribute('src')).resolves.toMatch(/^data:image\/svg\+xml/)
-    await expect(page.locator('[data-test="card-number"]').first().textContent()).resolves.toBe('2900 0000 1234 5')
+    await expect.poll(() => page.locator('[data-test="barcode"]').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    await expect.poll(() => page.locator('[data-test="card-number"]').first().textContent()).toBe('2900 0000 1234 5')
     await page.locator('[data-test="stale-notice"]').waitFor()
-    await expect(page.locator('[data-test="points"]').textContent()).resolves.toBe(points)
-    await expect(entries(page).count()).resolves.toBe(5)
+    await expect.poll(() => page.locator('[data-test="points"]').textContent()).toBe(points)
+    await expect.poll(() => entries(page).count()).toBe(5)
   })
 
   it('an entry from kept figures, and a refresh, say the figures are being updated until the answers are in', async () => {
@@ -210,8 +210,8 @@ describe('the card of a member', () => {
     await navigate(page, '/card')
     await card(page).waitFor()
     // No answer can have come yet: the picture and the number are there from the storage.
-    await expect(page.locator('[data-test="barcode"]').isVisible()).resolves.toBe(true)
-    await expect(page.locator('[data-test="card-number"]').first().textContent()).resolves.toBe('2900 0000 1234 5')
+    await expect.poll(() => page.locator('[data-test="barcode"]').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-test="card-number"]').first().textContent()).toBe('2900 0000 1234 5')
   })
 
   it('(d) the wallet button on Android calls "RedirectWallet" once with the card, the name and "android", and not again within 2000 ms', async () => {
@@ -237,7 +237,7 @@ describe('the card of a member', () => {
     await openCard(page)
     const wallet = page.locator('[data-test="wallet-button"]')
     await wallet.waitFor()
-    await expect(wallet.locator('img').getAttribute('src')).resolves.toBe('/images/ro_add_to_google_wallet_wallet-button.svg')
+    await expect.poll(() => wallet.locator('img').getAttribute('src')).toBe('/images/ro_add_to_google_wallet_wallet-button.svg')
 
     const walletCalls = () =>
       page.evaluate(() => (window as unknown as { hostCalls: { method: string; args: string[] }[] }).hostCalls.filter((c) => c.method === 'RedirectWallet'))
@@ -265,7 +265,7 @@ describe('the card of a guest', () => {
     await page.goto(h.demo.url + '/card')
     await page.locator('[data-screen="CardPublic"]').waitFor()
     expect(pathOf(page)).toBe('/cardpublic')
-    await expect(page.getByText('Pentru a continua, trebuie să vă conectați.').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('Pentru a continua, trebuie să vă conectați.').isVisible()).toBe(true)
     await page.getByRole('button', { name: 'Intră în cont' }).click()
     await page.waitForFunction(() => location.pathname === '/authentication')
   })
@@ -277,9 +277,9 @@ describe('the rules page', () => {
     await guest(page)
     await page.goto(h.demo.url + '/loyalty_rules')
     await page.locator('[data-screen="AbmRules"]').waitFor()
-    await expect(page.getByRole('heading', { name: 'Regulile programului de loialitate' }).isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByRole('heading', { name: 'Regulile programului de loialitate' }).isVisible()).toBe(true)
     const paras = page.locator('[data-test="rules-para"]')
-    await expect(paras.count()).resolves.toBe(52)
-    await expect(paras.last().textContent()).resolves.toMatch(/^52\.\u00a0/)
+    await expect.poll(() => paras.count()).toBe(52)
+    await expect.poll(() => paras.last().textContent()).toMatch(/^52\.\u00a0/)
   })
 })

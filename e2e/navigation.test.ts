@@ -35,7 +35,7 @@ describe('routes and the sign-in guard', () => {
     await navigate(page, '/polls')
     await prompt(page).waitFor({ state: 'detached' })
     expect(pathOf(page)).toBe('/cart')
-    await expect(page.locator('[data-screen="Cart"]').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.locator('[data-screen="Cart"]').isVisible()).toBe(true)
   })
 
   it.each([
@@ -47,7 +47,7 @@ describe('routes and the sign-in guard', () => {
     await navigate(page, '/notifications')
     await prompt(page).waitFor()
     await page.getByText('Pentru a continua, trebuie să vă conectați.').click()
-    await expect(prompt(page).isVisible()).resolves.toBe(true)
+    await expect.poll(() => prompt(page).isVisible()).toBe(true)
     await close(page)
     await prompt(page).waitFor({ state: 'detached' })
     expect(pathOf(page)).toBe('/home')
@@ -58,8 +58,8 @@ describe('routes and the sign-in guard', () => {
     await navigate(page, '/edit-profile')
     await page.getByRole('button', { name: 'Intră în cont' }).click()
     await page.waitForURL('**/authentication')
-    await expect(prompt(page).count()).resolves.toBe(0)
-    await expect(page.getByRole('navigation').count()).resolves.toBe(0)
+    await expect.poll(() => prompt(page).count()).toBe(0)
+    await expect.poll(() => page.getByRole('navigation').count()).toBe(0)
   })
 
   it('a protected address opened from outside shows the home screen under the prompt', async () => {
@@ -83,7 +83,7 @@ describe('routes and the sign-in guard', () => {
     const page = await start()
     await page.locator('[data-screen="CardPublic"]').waitFor()
     expect(pathOf(page)).toBe('/cardpublic')
-    await expect(prompt(page).count()).resolves.toBe(0)
+    await expect.poll(() => prompt(page).count()).toBe(0)
   })
 
   it.each(['/no/such/page', '/', '/tombola'])('"%s" ends on "/home"', async (path) => {
@@ -113,7 +113,7 @@ describe('message popups', () => {
     await page.goto(h.demo.url + '/home')
     await popup(page).waitFor()
     const dialog = page.getByRole('alertdialog', { name: 'Eroare' })
-    await expect(dialog.textContent()).resolves.toContain('Eroare: Injected failure')
+    await expect.poll(() => dialog.textContent()).toContain('Eroare: Injected failure')
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Ok')
 
     await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true))
@@ -128,7 +128,7 @@ describe('message popups', () => {
     // The action reloads the page, which now gets its token and shows the home screen.
     await page.locator('[data-test="home"]').waitFor()
     expect(pathOf(page)).toBe('/home')
-    await expect(popup(page).count()).resolves.toBe(0)
+    await expect.poll(() => popup(page).count()).toBe(0)
   })
 
   it('a confirmation runs its action on "Da" only', async () => {
@@ -163,7 +163,7 @@ describe('region picker', () => {
     const picker = page.getByRole('dialog', { name: 'Regiuni' })
     await picker.getByText('Bălți').waitFor()
     const save = picker.getByRole('button', { name: 'Salvează' })
-    await expect(save.isDisabled()).resolves.toBe(true)
+    await expect.poll(() => save.isDisabled()).toBe(true)
 
     await picker.getByText('Cahul').click()
     await picker.getByRole('button', { name: 'Înapoi' }).click()
@@ -187,7 +187,7 @@ describe('region picker', () => {
     await page.keyboard.press('Escape')
     await popup(page).waitFor({ state: 'detached' })
     const picker = page.getByRole('dialog', { name: 'Regiuni' })
-    await expect(picker.locator('[data-test="busy-spinner"]').isVisible()).resolves.toBe(true)
+    await expect.poll(() => picker.locator('[data-test="busy-spinner"]').isVisible()).toBe(true)
     await picker.getByRole('button', { name: 'Înapoi' }).click()
     await picker.waitFor({ state: 'detached' })
     expect(pathOf(page)).toBe('/home')

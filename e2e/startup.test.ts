@@ -12,7 +12,7 @@ describe('start-up', () => {
       const { page } = await h.journey()
       await page.goto(h.demo.url + '/')
       await expect.poll(() => page.getByRole('heading').textContent()).toBe('Selectează limba dorită')
-      expect((await page.locator('[data-lang]').allTextContents()).map((t) => t.trim())).toEqual(['Română', 'English', 'Русский'])
+      await expect.poll(async () => (await page.locator('[data-lang]').allTextContents()).map((t) => t.trim())).toEqual(['Română', 'English', 'Русский'])
       await page.getByRole('button', { name: 'Русский' }).click()
 
       await expect.poll(() => page.url()).toBe(h.demo.url + '/home')
@@ -23,8 +23,8 @@ describe('start-up', () => {
 
       await page.locator('[data-test="home"]').waitFor({ timeout: 10_000 })
       expect((await storage(page)).api_token).toMatch(/^".+"$/)
-      expect(await page.locator('.loading-logo').count()).toBe(0)
-      expect(await page.locator('nav.bottom-nav a').count()).toBe(4)
+      await expect.poll(() => page.locator('.loading-logo').count()).toBe(0)
+      await expect.poll(() => page.locator('nav.bottom-nav a').count()).toBe(4)
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru')
     } finally {
       h.demo.state.switches = { ...h.demo.state.switches, delayMs: 0, pathFilter: '' }
@@ -75,7 +75,7 @@ describe('start-up', () => {
     expect(page.url()).toBe(h.demo.url + '/home')
     await page.goto(h.demo.url + '/login')
     await page.locator('[data-lang="ru"]').waitFor()
-    expect(await page.locator('nav.bottom-nav').count()).toBe(0)
+    await expect.poll(() => page.locator('nav.bottom-nav').count()).toBe(0)
   })
 
   it('a broken config.json shows a start-up message instead of a blank page', async () => {

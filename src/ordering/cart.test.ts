@@ -196,6 +196,8 @@ describe('cart check and order clean-up', () => {
   it.each([
     ['a good answer with an order id', good({ order_info: { data: { una_order_id: 880001 } } }), true, 880001],
     ['a good answer without an order id', good({ order_info: {} }), false, null],
+    ['a good answer with an empty order id', good({ order_info: { data: { una_order_id: '' } } }), false, null],
+    ['an answer without success', { status: 200, headers: {}, data: { order_info: { data: { una_order_id: 880001 } } } }, false, null],
     ['a refusal', { status: 200, headers: {}, data: { success: false } }, false, null],
     ['a failed request', undefined, false, null],
   ])('checkCart with %s', async (_name, answer, result, id) => {

@@ -6,7 +6,8 @@ import { persistentStorage, type KeyValueStorage } from '../platform/storage'
 import { usePopupWarningStore } from '../session/overlays'
 import { logEvent } from '../localdata/eventLog'
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
+import { isGood } from '../services/answer'
+import { readCartCheck } from '../records/order'
 import { addOne, dropLine, storedCart, takeOne, type CartLine, type ProductId, type ProductLike } from './cartLine'
 
 export type { CartLine, ProductId, ProductLike } from './cartLine'
@@ -70,6 +71,8 @@ export const useCartStore = defineStore('storeCartId', () => {
   const pubCartGoods = pubCart.value
   const una_order_id = orderId.value
   const deliveryAddressData = ref<DeliveryAddress | null>(null)
+  /** An order went out and its answer was lost: it may have been received, so sending again needs the shopper's word. */
+  const orderAnswerLost = ref(false)
   /** True while a cart could not be written to the storage: memory then holds the only good copy. */
   const notSaved = ref(false)
 
@@ -120,6 +123,7 @@ export const useCartStore = defineStore('storeCartId', () => {
     pubCartGoods,
     una_order_id,
     deliveryAddressData,
+    orderAnswerLost,
     notSaved,
 
     /** Member cart: one unit more, or a new line; false at the stock limit (the warning is shown). */
@@ -174,14 +178,12 @@ export const useCartStore = defineStore('storeCartId', () => {
     /** Asks the service to check the member cart; true when it accepted and issued an order id. */
     async checkCart(): Promise<boolean> {
       const answer = await storeApi.checkCart()
-      if (!isGood(answer)) return false
-      const info = bodyOf(answer)?.order_info as { data?: { una_order_id?: unknown } } | undefined
-      const id = info?.data?.una_order_id
-      if (!isStringOrNumber(id) || id === '') {
-        console.error('[cart] the cart check was accepted without an order id')
+      const check = readCartCheck(answer)
+      if (check.kind !== 'accepted') {
+        if (isGood(answer)) console.error('[cart] the cart check was accepted without an order id')
         return false
       }
-      orderId.set(id)
+      orderId.set(check.unaOrderId)
       return true
     },
 

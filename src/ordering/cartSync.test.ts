@@ -14,13 +14,16 @@ import {
   reloadMemberCart,
   removeOneFromCurrentCart,
   sendMemberCartToService,
+  dropUnavailable,
 } from './cartSync'
+import { trackRemoveFromCart } from '../localdata/analytics'
 import type { ProductLike } from './cartLine'
 
 vi.mock('../services/storeApi', () => ({
   storeApi: { checkCart: vi.fn(), deleteCartItem: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() },
 }))
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
+vi.mock('../localdata/analytics', () => ({ trackRemoveFromCart: vi.fn() }))
 
 const api = vi.mocked(storeApi)
 // Answers are cast: each operation has its own failure values.
@@ -235,13 +238,85 @@ describe('taking away, dropping and emptying', () => {
     api.deleteCartItem.mockResolvedValue(good())
     api.deleteCart.mockResolvedValue(good())
     api.addCart.mockImplementation(async (_t, _c, id) => (id === 2 ? refusal : good()))
-    expect(await sendMemberCartToService()).toEqual([{ id: 2, title: 'Produs 2', qty: 3 }])
+    expect(await sendMemberCartToService()).toEqual({ result: 'sent', unavailable: [{ id: 2, title: 'Produs 2', qty: 3 }] })
     expect(api.deleteCartItem).toHaveBeenCalledWith('tok', 1001, 2)
     expect(api.addCart.mock.calls).toEqual([
       ['tok', 1001, 1, 1],
       ['tok', 1001, 2, 3],
     ])
     expect(api.deleteCart.mock.invocationCallOrder[0]).toBeLessThan(api.addCart.mock.invocationCallOrder[0])
+  })
+
+  it('the refused lines leave the member cart, each reported as removed, and the cart is read again', async () => {
+    api.getCart.mockResolvedValue(good({ cart: [item(1, 1)] }))
+    await dropUnavailable([{ id: 2, title: 'Produs 2', qty: 3 }])
+    expect(trackRemoveFromCart).toHaveBeenCalledWith(2)
+    expect(lines()).toEqual([[1, 1]])
+    expect(api.getCart).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a member checkout that fails half-way', () => {
+  beforeEach(() => {
+    signIn()
+    const cart = useCartStore()
+    cart.addCartGoods(item(1, 1))
+    cart.addCartGoods(item(2, 3))
+    cart.addCartGoods(item(3, 2))
+    api.deleteCartItem.mockResolvedValue(good())
+    api.deleteCart.mockResolvedValue(good())
+  })
+
+  it.each([
+    ['HTTP 500', 500],
+    ['no answer', undefined],
+    ['a null body', { status: 200, headers: {}, data: null }],
+    ['a body without success', { status: 200, headers: {}, data: { product_id: 2 } }],
+  ])('an add answered with %s stops it: nothing is refused, the cart stays whole and the service gets the rest back', async (_name, answer) => {
+    let firstTry = true
+    api.addCart.mockImplementation(async (_t, _c, id) => {
+      if (id !== 2 || !firstTry) return good()
+      firstTry = false
+      return answer as Answer
+    })
+    expect(await sendMemberCartToService()).toEqual({ result: 'failed' })
+    expect(lines()).toEqual([[1, 1], [2, 3], [3, 2]])
+    expect(api.addCart.mock.calls.map((c) => [c[2], c[3]])).toEqual([[1, 1], [2, 3], [2, 3], [3, 2]])
+  })
+
+  it('a failed emptying of the service cart stops it and gives the service every line back', async () => {
+    api.deleteCart.mockResolvedValue(null as Answer)
+    api.addCart.mockResolvedValue(good())
+    expect(await sendMemberCartToService()).toEqual({ result: 'failed' })
+    expect(api.addCart.mock.calls.map((c) => c[2])).toEqual([1, 2, 3])
+    expect(lines()).toEqual([[1, 1], [2, 3], [3, 2]])
+  })
+
+  it('a failed removal of product 2 stops it before the service cart is touched', async () => {
+    api.deleteCartItem.mockResolvedValue(500 as Answer)
+    expect(await sendMemberCartToService()).toEqual({ result: 'failed' })
+    expect(api.deleteCart).not.toHaveBeenCalled()
+    expect(api.addCart).not.toHaveBeenCalled()
+  })
+
+  it('lines the service could not be given back are sent again before a reload may replace the cart', async () => {
+    api.addCart.mockResolvedValue(500 as Answer)
+    expect(await sendMemberCartToService()).toEqual({ result: 'failed' })
+    api.addCart.mockClear()
+    // Still down: the reload keeps the local cart and does not read the partial service copy.
+    api.getCart.mockResolvedValue(good({ cart: [item(1, 1)] }))
+    expect(await reloadMemberCart()).toBe('failed')
+    expect(api.getCart).not.toHaveBeenCalled()
+    expect(lines()).toEqual([[1, 1], [2, 3], [3, 2]])
+    // Back up: the lines go first, then the service copy is read.
+    api.addCart.mockResolvedValue(good())
+    api.getCart.mockResolvedValue(good({ cart: [item(1, 1), item(2, 3), item(3, 2)] }))
+    expect(await reloadMemberCart()).toBe('loaded')
+    expect(api.addCart.mock.calls.map((c) => [c[2], c[3]]).slice(-3)).toEqual([[1, 1], [2, 3], [3, 2]])
+    expect(api.addCart.mock.invocationCallOrder.at(-1)).toBeLessThan(api.getCart.mock.invocationCallOrder[0])
+    api.addCart.mockClear()
+    await reloadMemberCart()
+    expect(api.addCart).not.toHaveBeenCalled()
   })
 })
 

@@ -3,6 +3,7 @@ import { useUserTokenStore } from '../session/userToken'
 import { storeApi } from '../services/storeApi'
 import { bodyOf, isGood } from '../services/answer'
 import { isRecord } from '../session/guards'
+import { isRefusal } from '../records/outcome'
 import { showStockLimit, useCartStore } from './cart'
 import { trackRemoveFromCart } from '../localdata/analytics'
 import { isProductId, readInt, sameId, WEIGHED, type CartLine, type ProductId, type ProductLike } from './cartLine'
@@ -53,10 +54,8 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** A 200 answer that is not a good one: the service refused. */
-function isRefusal(answer: unknown): boolean {
-  return isRecord(answer) && answer.status === 200 && !isGood(answer)
-}
+/** The service answered, yes or no; a failure or a lost answer is neither. */
+const answered = (answer: unknown): boolean => isGood(answer) || isRefusal(answer)
 
 function session() {
   const t = useUserTokenStore()
@@ -107,6 +106,8 @@ async function reloadNow(whenServiceEmpty: 'keep' | 'clear'): Promise<ReloadResu
   const cart = useCartStore()
   const { token, client } = session()
   cart.loadFromLocalStorage()
+  // Until the service has the lines back, its copy would replace the cart by part of it.
+  if (serviceBehind && !(await restoreServiceCart(cart.cartGoods))) return 'failed'
   const answer = await storeApi.getCart(token, client)
   if (!isGood(answer)) return 'failed'
   const body = bodyOf(answer) ?? {}
@@ -228,24 +229,52 @@ export function emptyCart(): Promise<CartChange> {
   })
 }
 
+/** sent: the service cart holds every line it took, the refused ones are listed; failed: the checkout stopped and the cart is whole. */
+export type CheckoutRebuild = { result: 'sent'; unavailable: Unavailable[] } | { result: 'failed' }
+
+// Set when a rebuild stopped half-way and the service could not be given the lines back.
+let serviceBehind = false
+
+/** Sends the lines again with their quantities (absolute, so sending twice is harmless); true when the service answered each. */
+async function restoreServiceCart(lines: readonly CartLine[]): Promise<boolean> {
+  const { token, client } = session()
+  let all = true
+  for (const line of lines) if (!answered(await storeApi.addCart(token, client, line.id, line.qty))) all = false
+  serviceBehind = !all
+  return all
+}
+
 /**
- * Checkout of a member: the service cart is emptied (with the line of product 2)
- * and rebuilt from the member cart line by line; the lines it does not accept are returned.
+ * Checkout of a member: the service cart is emptied (with the line of product 2) and
+ * rebuilt from the member cart line by line; the lines it refuses are returned. A request
+ * that fails or whose answer is lost stops the checkout: no line counts as refused, the
+ * member cart stays whole and the service is given back the lines it may lack.
  */
-export function sendMemberCartToService(): Promise<Unavailable[]> {
+export function sendMemberCartToService(): Promise<CheckoutRebuild> {
   return serial(async () => {
     const cart = useCartStore()
     const { token, client } = session()
     cart.loadFromLocalStorage()
     const lines = [...cart.cartGoods]
-    await storeApi.deleteCartItem(token, client, 2)
-    await storeApi.deleteCart()
-    const unavailable: Unavailable[] = []
-    for (const line of lines) {
-      const answer = await storeApi.addCart(token, client, line.id, line.qty)
-      if (!isGood(answer)) unavailable.push({ id: line.id, title: line.title, qty: line.qty })
+    // A refusal to delete what is not there is no reason to stop.
+    if (!answered(await storeApi.deleteCartItem(token, client, 2))) return { result: 'failed' }
+    if (!answered(await storeApi.deleteCart())) {
+      await restoreServiceCart(lines)
+      return { result: 'failed' }
     }
-    return unavailable
+    const unavailable: Unavailable[] = []
+    for (const [at, line] of lines.entries()) {
+      const answer = await storeApi.addCart(token, client, line.id, line.qty)
+      if (isGood(answer)) continue
+      if (isRefusal(answer)) {
+        unavailable.push({ id: line.id, title: line.title, qty: line.qty })
+        continue
+      }
+      await restoreServiceCart(lines.slice(at))
+      return { result: 'failed' }
+    }
+    serviceBehind = false
+    return { result: 'sent', unavailable }
   })
 }
 

@@ -13,6 +13,9 @@ export const SLOTS = [
 
 export const DELIVERY_DAYS = 7
 
+/** A slot chosen while open that has started since. */
+export const SLOT_GONE = 'Intervalul orelor ales a trecut. Alegeți alt interval.'
+
 export interface DeliveryDay {
   /** Short weekday, day number and short month, in the interface language. */
   label: string

@@ -61,7 +61,36 @@ describe('day and slot picker', () => {
     now = new Date(2026, 2, 5, 17, 0)
     await add(w).trigger('click')
     expect(w.emitted('selectDay')).toBeUndefined()
+    expect(w.emitted('closePopup')).toBeUndefined()
     expect(slotTexts(w)).toEqual([])
+    expect(w.find('[data-test="slot-gone"]').text()).toBe('Intervalul orelor ales a trecut. Alegeți alt interval.')
+  })
+
+  it('a chosen slot that starts while the panel is open is never swapped for the next one: the list is offered again', async () => {
+    let now = new Date(2026, 2, 5, 9, 59)
+    const w = open(DeliveryDate, { now: () => now })
+    await flushPromises()
+    expect(slotTexts(w)).toEqual(['10:00 - 14:00', '14:00 - 17:00', '17:00 - 20:00'])
+    now = new Date(2026, 2, 5, 10, 0)
+    await add(w).trigger('click')
+    expect(w.emitted('selectDay')).toBeUndefined()
+    expect(slotTexts(w)).toEqual(['14:00 - 17:00', '17:00 - 20:00'])
+    expect(w.find('[data-test="slot-gone"]').exists()).toBe(true)
+    // What the picker now shows as chosen is what the next press adds.
+    const shown = w.find('[data-test="slot-picker"] [aria-selected="true"]').text()
+    await add(w).trigger('click')
+    expect(w.emitted('selectDay')).toEqual([[['Joi 5 Mart.', shown, '2026-3-5']]])
+  })
+
+  it('a later day chosen before midnight is added with its own date after midnight', async () => {
+    let now = new Date(2026, 2, 5, 23, 58)
+    const w = open(DeliveryDate, { now: () => now })
+    await flushPromises()
+    w.findComponent({ name: 'VueScrollPicker' }).vm.$emit('update:modelValue', 1)
+    await flushPromises()
+    now = new Date(2026, 2, 6, 0, 1)
+    await add(w).trigger('click')
+    expect(w.emitted('selectDay')).toEqual([[['Vin 6 Mart.', '10:00 - 14:00', '2026-3-6']]])
   })
 
   it('a tap on the dimmed layer closes it, a tap inside does not', async () => {

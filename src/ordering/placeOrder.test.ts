@@ -9,7 +9,19 @@ import { useUserTokenStore } from '../session/userToken'
 import { createTranslations, setActiveTranslations } from '../platform/i18n'
 import { useCartStore } from './cart'
 import { emptyAddress, longDate } from './delivery'
-import { createCheckout, guestOrderOf, memberOrderOf, nationalDigits, TRY_AGAIN, SLOT_GONE, type CheckoutInput } from './placeOrder'
+import {
+  CONFIRM_RESEND,
+  createCheckout,
+  guestOrderOf,
+  guestProblems,
+  MAY_BE_RECEIVED,
+  memberOrderOf,
+  nationalDigits,
+  PAYMENT_CODES,
+  SLOT_GONE,
+  TRY_AGAIN,
+  type CheckoutInput,
+} from './placeOrder'
 
 vi.mock('../services/storeApi', () => ({
   storeApi: { placeOrder: vi.fn(), placeTempOrder: vi.fn(), sendLoyaltyOrder: vi.fn(), deleteCartItem: vi.fn(), checkCart: vi.fn() },
@@ -22,6 +34,17 @@ type Answer = never
 const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer
 const refusal = { status: 200, headers: {}, data: { success: false, message: 'no' } } as Answer
 const accepted = good({ UNA: { data: { order_id: 700001, una_order_id: '880001', shop_id: 502 } } })
+const failure = (status: number | null, reason = 'Injected failure') => ({ ok: false, status, reason, answer: null }) as Answer
+const answered = (data: unknown) => ({ status: 200, headers: {}, data }) as Answer
+/** Ways an order's answer is lost on the way or cannot be read: the order may have been received. */
+const LOST: [string, Answer][] = [
+  ['no answer in time', failure(null)],
+  ['a cut-off body', failure(null, 'Răspunsul serverului nu a putut fi citit.')],
+  ['a gateway without the answer', failure(504)],
+  ['a null body', answered(null)],
+  ['a body without success', answered({ UNA: { data: { order_id: 1 } } })],
+  ['success as text', answered({ success: 'true' })],
+]
 
 const now = new Date()
 const tomorrow = longDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12))
@@ -41,6 +64,11 @@ const popup = () => usePopupWarningStore()
 
 function guestCart(lines: [number, number][]) {
   localStorage.setItem('pub_cart_goods', JSON.stringify(lines.map(([id, qty]) => ({ id, title: `P${id}`, qty, price: 10, old_price: 0, on_stock: 50, weight: 1, measurement: 1, isWeighetd: false, total: 10 * qty, barcode: '', img: '' }))))
+}
+
+function memberCart() {
+  localStorage.setItem('una_order_id', '"880001"')
+  localStorage.setItem('cart_goods', JSON.stringify([{ id: 5, title: 'P5', qty: 1, price: 10, old_price: 0, on_stock: 9, weight: 1, measurement: 1, isWeighetd: false, total: 10, barcode: '', img: '' }]))
 }
 
 function signIn() {
@@ -159,28 +187,82 @@ describe('one order per tap', () => {
     expect(api.placeTempOrder).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['refused', refusal],
-    ['failed', undefined as Answer],
-  ])('a guest order that is %s keeps the cart and says so; the next press sends again', async (result, answer) => {
+  it('an unexpected failure before anything is sent is logged, the cart kept and the shopper told', async () => {
     guestCart([[1, 2]])
-    api.placeTempOrder.mockResolvedValueOnce(answer).mockResolvedValueOnce(good())
-    const ready: boolean[] = []
-    const checkout = createCheckout((v) => ready.push(v))
-    expect(await checkout.place(input())).toBe(result)
-    expect([popup().description, ready.at(-1)]).toEqual([TRY_AGAIN, true])
-    expect(JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]')).toHaveLength(1)
-    expect(await checkout.place(input())).toBe('sent')
-    expect(api.placeTempOrder).toHaveBeenCalledTimes(2)
-  })
-
-  it('an unexpected failure is logged, the cart kept and the shopper told', async () => {
-    guestCart([[1, 2]])
-    api.placeTempOrder.mockRejectedValue(new Error('boom'))
+    vi.spyOn(useCartStore(), 'loadFromLocalStoragePublic').mockImplementationOnce(() => {
+      throw new Error('boom')
+    })
     expect(await createCheckout().place(input())).toBe('failed')
     expect(logEvent).toHaveBeenCalledWith('Finish Order, order(): boom', 3)
     expect(popup().description).toBe(TRY_AGAIN)
     expect(JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]')).toHaveLength(1)
+  })
+
+  it('an unexpected failure once the order went out counts as a lost answer', async () => {
+    guestCart([[1, 2]])
+    api.placeTempOrder.mockRejectedValue(new Error('boom'))
+    expect(await createCheckout().place(input())).toBe('lost')
+    expect(logEvent).toHaveBeenCalledWith('Finish Order, order(): boom', 3)
+    expect(popup().description).toBe(MAY_BE_RECEIVED)
+  })
+})
+
+describe('guest order answers', () => {
+  const cartIds = () => (JSON.parse(localStorage.getItem('pub_cart_goods') ?? '[]') as { id: number }[]).map((l) => l.id)
+
+  it.each<[string, Answer, string, string]>([
+    ['a refusal with the service message', answered({ success: false, message: 'Stoc insuficient: P7' }), 'refused', 'Magazinul nu a acceptat comanda.\nStoc insuficient: P7'],
+    ['a refusal naming the products', answered({ success: false, products: [7, { id: 2 }] }), 'refused', 'Magazinul nu a acceptat comanda.\nProduse refuzate: P7, P2'],
+    ['a refusal with both', answered({ success: false, message: 'Stoc insuficient', products: ['7'] }), 'refused', 'Magazinul nu a acceptat comanda.\nStoc insuficient\nProduse refuzate: P7'],
+    ['a bare refusal', answered({ success: false }), 'refused', TRY_AGAIN],
+    ['a failure the service reported', failure(500), 'failed', TRY_AGAIN],
+    ...LOST.map(([name, a]): [string, Answer, string, string] => [name, a, 'lost', MAY_BE_RECEIVED]),
+  ])('%s keeps the whole cart and is %s', async (_name, answer, result, text) => {
+    guestCart([[7, 3], [2, 1]])
+    api.placeTempOrder.mockResolvedValue(answer)
+    const ready: boolean[] = []
+    expect(await createCheckout((v) => ready.push(v)).place(input())).toBe(result)
+    expect([popup().description, popup().title, ready.at(-1)]).toEqual([text, 'Atenție', true])
+    expect(cartIds()).toEqual([7, 2])
+    expect(useCartStore().orderAnswerLost).toBe(result === 'lost')
+  })
+
+  it('an accepted order takes from the guest cart only the lines it carried', async () => {
+    guestCart([[7, 3], [2, 1]])
+    api.placeTempOrder.mockImplementation(async () => {
+      // Added on another screen while the order was on its way.
+      useCartStore().addPubCartItem({ id: 9, title: 'P9', price: 5, on_stock: 9 })
+      return good()
+    })
+    expect(await createCheckout().place(input())).toBe('sent')
+    expect(cartIds()).toEqual([9])
+  })
+
+  it('a lost answer: the next press only asks; "Da" sends once more, "Nu" nothing, and a new screen asks again', async () => {
+    guestCart([[7, 1]])
+    api.placeTempOrder.mockResolvedValueOnce(failure(null))
+    const resend = vi.fn()
+    const checkout = createCheckout(() => {}, resend)
+    expect(await checkout.place(input())).toBe('lost')
+    expect(await checkout.place(input())).toBe('unconfirmed')
+    expect([popup().description, popup().secondButton, popup().mainButtonMessage]).toEqual([CONFIRM_RESEND, true, 'Da'])
+    popup().onActionClose?.()
+    expect(resend).toHaveBeenCalledTimes(1)
+    expect(await createCheckout().place(input())).toBe('unconfirmed')
+    expect(api.placeTempOrder).toHaveBeenCalledTimes(1)
+
+    api.placeTempOrder.mockResolvedValueOnce(good())
+    expect(await checkout.place(input(), true)).toBe('sent')
+    expect(api.placeTempOrder).toHaveBeenCalledTimes(2)
+    expect(useCartStore().orderAnswerLost).toBe(false)
+  })
+
+  it('a 401 drops the token (the operation starts the app over) and nothing more is shown', async () => {
+    guestCart([[7, 1]])
+    api.placeTempOrder.mockResolvedValue(undefined as Answer)
+    expect(await createCheckout().place(input())).toBe('failed')
+    expect(popup().showWarningPopup).toBe(false)
+    expect(cartIds()).toEqual([7])
   })
 })
 
@@ -232,16 +314,105 @@ describe('member order', () => {
     expect(api.placeOrder).toHaveBeenCalledTimes(4)
   })
 
-  it('a failed request keeps the member cart and the order id; the operation has shown its own popup', async () => {
+  it('a failure the service reported keeps the member cart and the order id and shows its text', async () => {
     signIn()
-    localStorage.setItem('una_order_id', '"880001"')
-    localStorage.setItem('cart_goods', JSON.stringify([{ id: 5, title: 'P5', qty: 1, price: 10, old_price: 0, on_stock: 9, weight: 1, measurement: 1, isWeighetd: false, total: 10, barcode: '', img: '' }]))
-    api.placeOrder.mockResolvedValue(undefined as Answer)
+    memberCart()
+    api.placeOrder.mockResolvedValue(failure(500, 'Injected failure'))
     const ready: boolean[] = []
     expect(await createCheckout((v) => ready.push(v)).place(input({ member: true }))).toBe('failed')
-    expect(ready.at(-1)).toBe(true)
+    expect([popup().description, popup().title, ready.at(-1)]).toEqual(['Injected failure', 'Eroare', true])
     expect(JSON.parse(localStorage.getItem('cart_goods') ?? '[]')).toHaveLength(1)
     expect(localStorage.getItem('una_order_id')).toBe('"880001"')
     expect(api.sendLoyaltyOrder).not.toHaveBeenCalled()
+  })
+
+  it.each(LOST)('%s: the order may be there, so it is not tried again and the cart, order id and choices stay', async (_name, answer) => {
+    signIn()
+    memberCart()
+    api.placeOrder.mockResolvedValue(answer)
+    const ready: boolean[] = []
+    expect(await createCheckout((v) => ready.push(v)).place(input({ member: true }))).toBe('lost')
+    expect(api.placeOrder).toHaveBeenCalledTimes(1)
+    expect(api.deleteCartItem).not.toHaveBeenCalled()
+    expect(api.checkCart).not.toHaveBeenCalled()
+    expect([popup().description, ready.at(-1)]).toEqual([MAY_BE_RECEIVED, true])
+    expect(JSON.parse(localStorage.getItem('cart_goods') ?? '[]')).toHaveLength(1)
+    expect(localStorage.getItem('una_order_id')).toBe('"880001"')
+  })
+
+  it('a confirmed resend after a lost answer that the service refuses, with an empty cart to check, never says "try again"', async () => {
+    signIn()
+    memberCart()
+    api.placeOrder.mockResolvedValueOnce(failure(null)).mockResolvedValue(answered({ success: false, message: 'Comanda a fost deja înregistrată' }))
+    api.deleteCartItem.mockResolvedValue(good())
+    api.checkCart.mockResolvedValue(answered({ success: false, message: 'Coșul este gol' }))
+    const checkout = createCheckout()
+    expect(await checkout.place(input({ member: true }))).toBe('lost')
+    expect(await checkout.place(input({ member: true }))).toBe('unconfirmed')
+    expect(api.placeOrder).toHaveBeenCalledTimes(1)
+    expect(await checkout.place(input({ member: true }), true)).toBe('refused')
+    expect(api.placeOrder).toHaveBeenCalledTimes(2)
+    expect(popup().description).toBe(MAY_BE_RECEIVED)
+    expect(JSON.parse(localStorage.getItem('cart_goods') ?? '[]')).toHaveLength(1)
+  })
+
+  it('a refused order is checked again before it is sent again, and not sent when the check fails', async () => {
+    signIn()
+    api.placeOrder.mockResolvedValue(refusal)
+    api.deleteCartItem.mockResolvedValue(good())
+    api.checkCart.mockResolvedValueOnce(good({ order_info: { data: { una_order_id: '880002' } } })).mockResolvedValueOnce(failure(null) as never)
+    const ready: boolean[] = []
+    expect(await createCheckout((v) => ready.push(v)).place(input({ member: true }))).toBe('refused')
+    const order = (fn: { mock: { invocationCallOrder: number[] } }) => fn.mock.invocationCallOrder
+    const [first, second] = order(api.placeOrder)
+    expect(api.placeOrder).toHaveBeenCalledTimes(2)
+    expect(order(api.deleteCartItem)[0]).toBeGreaterThan(first)
+    expect(order(api.checkCart)[0]).toBeGreaterThan(order(api.deleteCartItem)[0])
+    expect(order(api.checkCart)[0]).toBeLessThan(second)
+    expect(api.checkCart).toHaveBeenCalledTimes(2)
+    expect([popup().description, ready.at(-1)]).toEqual([TRY_AGAIN, true])
+  })
+})
+
+describe('guest checks before any request', () => {
+  const full = input()
+  it.each([
+    ['region', { address: { ...full.address, regionId: '' } }, 'Alegeti regiunea din setari.'],
+    ['street', { address: { ...full.address, strada: ' ' } }, 'Street is required.'],
+    ['house', { address: { ...full.address, casa: '' } }, 'House nr is required.'],
+    ['apartment', { address: { ...full.address, apartment: '' } }, 'Apartament is required.'],
+    ['first name', { personal: { ...full.personal, firstName: '' } }, 'First name is required.'],
+    ['last name', { personal: { ...full.personal, lastName: '' } }, 'Last name is required.'],
+    ['mobile', { personal: { ...full.personal, mobile: '' } }, 'Mobile is required.'],
+    ['e-mail', { personal: { ...full.personal, email: '' } }, 'Email is required.'],
+    ['e-mail without a domain', { personal: { ...full.personal, email: 'ana@' } }, 'Adresa de e-mail nu este validă.'],
+    ['e-mail with a blank', { personal: { ...full.personal, email: 'ana maria@example.md' } }, 'Adresa de e-mail nu este validă.'],
+  ])('a missing or unusable %s is named alone', (_name, over, text) => {
+    expect(guestProblems(input(over))).toEqual([text])
+  })
+
+  it('a whole form has no problem', () => {
+    expect(guestProblems(full)).toEqual([])
+  })
+
+  it.each([
+    ['no slot', { delivery: { label: 'Joi', slot: '', long: tomorrow } }, 'Nu este specificată modul de livrare.'],
+    ['an expired slot', { delivery: { label: 'Ieri', slot: '10:00 - 14:00', long: longDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12)) } }, SLOT_GONE],
+    ['no payment', { payment: '' as const }, 'Selectați o metodă de plată.'],
+  ])('a guest with %s is warned and nothing is sent', async (_name, over, text) => {
+    guestCart([[1, 1]])
+    expect(await createCheckout().place(input(over))).toBe('invalid')
+    expect([popup().description, popup().title]).toEqual([text, 'Atenție'])
+    expect(api.placeTempOrder).not.toHaveBeenCalled()
+  })
+
+  it('a guest with an empty cart is told so and nothing is sent', async () => {
+    expect(await createCheckout().place(input())).toBe('invalid')
+    expect(popup().description).toBe('Coșul dvs. este gol')
+    expect(api.placeTempOrder).not.toHaveBeenCalled()
+  })
+
+  it.each(Object.entries(PAYMENT_CODES))('a guest paying by %s sends code %s', (payment, code) => {
+    expect(guestOrderOf(input({ payment: payment as CheckoutInput['payment'] }), []).payment).toBe(code)
   })
 })

@@ -1,6 +1,7 @@
 import { storeApi, type GuestOrder, type Id, type MemberOrder } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
+import { bodyOf } from '../services/answer'
 import { isRecord, isStringOrNumber } from '../session/guards'
+import { readOrderAnswer, type OrderData, type Refusal } from '../records/order'
 import { usePopupWarningStore } from '../session/overlays'
 import { useUserTokenStore } from '../session/userToken'
 import { logEvent } from '../localdata/eventLog'
@@ -8,7 +9,8 @@ import { trackBeginCheckout } from '../localdata/analytics'
 import { translations } from '../platform/i18n'
 import { useCartStore, type DeliveryAddress } from './cart'
 import { clearOrderedLines } from './cartSync'
-import { plainLetters, slotStillOpen } from './delivery'
+import { sameId } from './cartLine'
+import { plainLetters, SLOT_GONE, slotStillOpen } from './delivery'
 import { completeNumber } from '../account/phone'
 
 export type PaymentMethod = 'cash' | 'card' | 'carddelivery' | 'transfer'
@@ -23,8 +25,12 @@ export const PAYMENT_ROWS: { method: PaymentMethod; label: string }[] = [
 ]
 
 export const TRY_AGAIN = 'Ceva nu a mers bine, mai incercati inca odata!'
-export const SLOT_GONE = 'Intervalul orelor ales a trecut. Alegeți alt interval.'
+export { SLOT_GONE }
 export const RETRIES = 3
+export const MAY_BE_RECEIVED = 'Nu am primit răspunsul magazinului: este posibil ca această comandă să fi fost deja înregistrată. Coșul, adresa și intervalul orelor au rămas neschimbate.'
+export const CONFIRM_RESEND = 'Este posibil ca această comandă să fi fost deja înregistrată. Doriți să o trimiteți din nou?'
+export const ORDER_REFUSED = 'Magazinul nu a acceptat comanda.'
+export const REFUSED_LINES = 'Produse refuzate:'
 
 export interface PersonalData {
   firstName: string
@@ -48,14 +54,14 @@ export interface CheckoutInput {
   payment: PaymentMethod | ''
 }
 
-export interface OrderData {
-  order_id: Id
-  una_order_id: Id
-  shop_id: Id
-}
+export type { OrderData }
 
-/** sent: accepted; invalid: stopped before any request; refused / failed: the service said no or did not answer; busy: one is already on its way. */
-export type PlaceResult = 'sent' | 'invalid' | 'refused' | 'failed' | 'busy'
+/**
+ * sent: accepted; invalid: stopped before any request; refused: the service said no; failed: it said it
+ * failed; lost: the order went out and no readable answer came, so it may have been received;
+ * unconfirmed: such an order is not sent again until the shopper confirms; busy: one is already on its way.
+ */
+export type PlaceResult = 'sent' | 'invalid' | 'refused' | 'failed' | 'lost' | 'unconfirmed' | 'busy'
 
 const blank = (v: unknown): boolean => (typeof v === 'number' ? !Number.isFinite(v) : typeof v !== 'string' || v.trim() === '')
 
@@ -135,15 +141,6 @@ export function guestOrderOf(input: CheckoutInput, lines: readonly { id: Id; qty
   }
 }
 
-function orderDataOf(answer: unknown): OrderData | null {
-  const una = bodyOf(answer)?.UNA
-  const data = isRecord(una) ? una.data : undefined
-  if (!isRecord(data)) return null
-  const { order_id, una_order_id, shop_id } = data
-  if (!isStringOrNumber(order_id) || !isStringOrNumber(una_order_id) || !isStringOrNumber(shop_id)) return null
-  return { order_id, una_order_id, shop_id }
-}
-
 /** Reports an accepted member order to the loyalty programme; only its outcome is logged. */
 export async function reportLoyaltyOrder(order: OrderData): Promise<void> {
   const barcode = useUserTokenStore().client_data?.id_loyalty
@@ -155,34 +152,63 @@ export async function reportLoyaltyOrder(order: OrderData): Promise<void> {
   logEvent((accepted ? 'LoyaltOrderSucces: ' : 'LoyaltOrderFail: ') + String(order.shop_id), accepted ? 2 : 4)
 }
 
-function isRefusal(answer: unknown): boolean {
-  return isRecord(answer) && answer.status === 200 && !isGood(answer)
-}
-
 const t = (key: string): string => translations().global.t(key)
+
+/** A guest's refused order: what the service said and the lines it named, so the cart can be mended. */
+export function refusalText(refusal: Refusal, lines: readonly { id: Id; title: string }[]): string | null {
+  const named = refusal.products.map((id) => lines.find((l) => sameId(l.id, id))?.title ?? String(id))
+  if (refusal.message === '' && named.length === 0) return null
+  const out = [t(ORDER_REFUSED)]
+  if (refusal.message !== '') out.push(refusal.message)
+  if (named.length > 0) out.push(t(REFUSED_LINES) + ' ' + named.join(', '))
+  return out.join('\n')
+}
 
 export interface Checkout {
   /** False while an order is on its way (the screen is covered). */
   readonly ready: boolean
   readonly orderData: OrderData | null
-  place(input: CheckoutInput): Promise<PlaceResult>
+  /** `confirmed`: the shopper said yes to sending again an order whose answer was lost. */
+  place(input: CheckoutInput, confirmed?: boolean): Promise<PlaceResult>
 }
 
 /**
  * One checkout screen's order sending. Only one order is ever on its way: a second
  * press while one is sent is ignored. A refused member order is tried again up to
- * three times, each time after the service cart is checked again.
+ * three times, each time after the service cart is checked again. An order whose
+ * answer was lost is sent again only after the shopper confirms (`onResend` is the
+ * confirmation's "Da").
  */
-export function createCheckout(onReady: (ready: boolean) => void = () => {}): Checkout {
+export function createCheckout(onReady: (ready: boolean) => void = () => {}, onResend: () => void = () => {}): Checkout {
   let ready = true
   let inFlight = false
   let retries = RETRIES
   let orderData: OrderData | null = null
+  /** An order request has gone out in this press: a failure from here on may follow a received order. */
+  let wentOut = false
   const setReady = (v: boolean) => {
     ready = v
     onReady(v)
   }
   const popups = () => usePopupWarningStore()
+
+  function lost(): PlaceResult {
+    useCartStore().orderAnswerLost = true
+    setReady(true)
+    popups().showWarningWindow(MAY_BE_RECEIVED, 'Atenție')
+    return 'lost'
+  }
+
+  /** Clean-up after an accepted order must never turn it into a failed one. */
+  function accepted(clean: () => void): PlaceResult {
+    useCartStore().orderAnswerLost = false
+    try {
+      clean()
+    } catch (e) {
+      logEvent('Finish Order, order(): ' + (e instanceof Error ? e.message : String(e)), 3)
+    }
+    return 'sent'
+  }
 
   async function member(input: CheckoutInput): Promise<PlaceResult> {
     const cart = useCartStore()
@@ -194,25 +220,34 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
         setReady(true)
         return 'invalid'
       }
-      const answer = await storeApi.placeOrder(memberOrderOf(input))
+      wentOut = true
+      const raw = await storeApi.placeOrder(memberOrderOf(input))
       try {
-        if (isGood(answer)) {
-          const data = orderDataOf(answer)
-          if (!data) console.error('[order] the accepted order came without its order data; the loyalty report is skipped')
-          orderData = data
-          clearOrderedLines({ member: true })
-          if (data) void reportLoyaltyOrder(data)
-          return 'sent'
-        }
-        if (!isRefusal(answer)) {
-          // The operation has shown its own popup (or reset the token).
+        // Only a 401 gives nothing back: the token is dropped and the app starts over.
+        if (raw === undefined) {
           setReady(true)
+          return 'failed'
+        }
+        const answer = readOrderAnswer(raw)
+        if (answer.kind === 'accepted') {
+          if (!answer.data) console.error('[order] the accepted order came without its order data; the loyalty report is skipped')
+          orderData = answer.data
+          return accepted(() => {
+            clearOrderedLines({ member: true })
+            if (answer.data) void reportLoyaltyOrder(answer.data)
+          })
+        }
+        if (answer.kind === 'lost') return lost()
+        if (answer.kind === 'failed') {
+          setReady(true)
+          popups().showErrorPopup(answer.reason || TRY_AGAIN, 'Eroare')
           return 'failed'
         }
         if (retries === 0) {
           retries = RETRIES
           setReady(true)
-          popups().showWarningWindow(TRY_AGAIN, 'Atenție')
+          // After a lost answer a refusal may only mean that the order is already there.
+          popups().showWarningWindow(cart.orderAnswerLost ? MAY_BE_RECEIVED : TRY_AGAIN, 'Atenție')
           return 'refused'
         }
       } finally {
@@ -220,9 +255,13 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
       }
       retries -= 1
       await storeApi.deleteCartItem(userToken.api_token, userToken.client_id, 2)
-      // The cover stays while the cart is checked again; the next attempt clears it anew.
-      setReady(await cart.checkCart())
-      setReady(false)
+      // Sent again only with a cart the service has checked anew.
+      if (!(await cart.checkCart())) {
+        retries = RETRIES
+        setReady(true)
+        popups().showWarningWindow(cart.orderAnswerLost ? MAY_BE_RECEIVED : TRY_AGAIN, 'Atenție')
+        return 'refused'
+      }
     }
   }
 
@@ -235,20 +274,31 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
     }
     const cart = useCartStore()
     cart.loadFromLocalStoragePublic()
-    const lines = cart.pubCartGoods.map((l) => ({ id: l.id, qty: l.qty }))
-    if (lines.length === 0) {
+    const ordered = cart.pubCartGoods.map((l) => ({ id: l.id, qty: l.qty, title: l.title }))
+    if (ordered.length === 0) {
       popups().showWarningWindow('Coșul dvs. este gol', 'Atenție')
       setReady(true)
       return 'invalid'
     }
-    const answer = await storeApi.placeTempOrder(useUserTokenStore().api_token, guestOrderOf(input, lines))
-    if (isGood(answer)) {
-      clearOrderedLines({ member: false, ids: lines.map((l) => l.id) })
-      return 'sent'
+    wentOut = true
+    const raw = await storeApi.placeTempOrder(useUserTokenStore().api_token, guestOrderOf(input, ordered))
+    if (raw === undefined) {
+      setReady(true)
+      return 'failed'
     }
+    const answer = readOrderAnswer(raw)
+    if (answer.kind === 'accepted') return accepted(() => clearOrderedLines({ member: false, ids: ordered.map((l) => l.id) }))
+    if (answer.kind === 'lost') return lost()
     setReady(true)
-    popups().showWarningWindow(TRY_AGAIN, 'Atenție')
-    return isRefusal(answer) ? 'refused' : 'failed'
+    const text = answer.kind === 'refused' ? refusalText(answer, ordered) : null
+    if (text === null) {
+      popups().showWarningWindow(TRY_AGAIN, 'Atenție')
+    } else {
+      popups().showWarningWindow(text, 'Atenție')
+      // Translated pieces and the service's own words: shown as they are.
+      popups().translatedDescription = true
+    }
+    return answer.kind
   }
 
   return {
@@ -258,9 +308,10 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
     get orderData() {
       return orderData
     },
-    async place(input) {
+    async place(input, confirmed = false) {
       if (inFlight) return 'busy'
       inFlight = true
+      wentOut = false
       try {
         if (!input.member) {
           const problems = guestProblems(input)
@@ -271,10 +322,15 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
             return 'invalid'
           }
         }
+        if (useCartStore().orderAnswerLost && !confirmed) {
+          popups().showWarningWindow(CONFIRM_RESEND, 'Atenție', onResend, true, 'Da')
+          return 'unconfirmed'
+        }
         setReady(false)
         return await (input.member ? member(input) : guest(input))
       } catch (e) {
         logEvent('Finish Order, order(): ' + (e instanceof Error ? e.message : String(e)), 3)
+        if (wentOut) return lost()
         setReady(true)
         popups().showWarningWindow(TRY_AGAIN, 'Atenție')
         return 'failed'

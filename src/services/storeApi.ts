@@ -164,6 +164,7 @@ const culinaryFailed: OnFailure<unknown, 'nothing'> = {
   returns: 'nothing',
 }
 const reset401: OnFailure<unknown, 'nothing'> = { reset401: true, returns: 'nothing' }
+const orderFailed: OnFailure<unknown, 'failure'> = { reset401: true, returns: 'failure' }
 const status: OnFailure<unknown, 'status'> = { returns: 'status' }
 const statusOrNull: OnFailure<unknown, 'statusOrNull'> = { returns: 'statusOrNull' }
 
@@ -491,7 +492,8 @@ export const storeApi = {
       una_order_id: storeSession().orderId(),
       phone: storeSession().loyaltyPhone(),
     }),
-    onFailure: cartFailed,
+    // The checkout tells the shopper itself: an order whose answer was lost may have been received.
+    onFailure: orderFailed,
   }),
 
   placeTempOrder: operation('placeTempOrder', {
@@ -505,7 +507,7 @@ export const storeApi = {
       goodsIds: JSON.stringify(order.goodsIds),
       goodsQty: JSON.stringify(order.goodsQty),
     }),
-    onFailure: cartFailed,
+    onFailure: orderFailed,
   }),
 
   sendLoyaltyOrder: operation('sendLoyaltyOrder', {
