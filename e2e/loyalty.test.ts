@@ -49,7 +49,7 @@ describe('the card of a member', () => {
     const overlay = page.locator('[data-test="barcode-overlay"]')
     await overlay.waitFor()
     await expect(overlay.locator('[data-test="holder-name"]').textContent()).resolves.toBe('Ana Rusu')
-    await expect(overlay.locator('img[alt="Barcode"]').isVisible()).resolves.toBe(true)
+    await expect(overlay.locator('img[alt="Cod de bare"]').isVisible()).resolves.toBe(true)
     await overlay.getByRole('button', { name: 'Închideți' }).click()
     await overlay.waitFor({ state: 'detached' })
   })
