@@ -30,7 +30,7 @@ describe('keys written in English', () => {
     ['Afisati mai multe', false],
     ['Introduceti un Email', false],
     ['Comanda dvs. a fost înregistrată cu success!', false],
-    ['Info', false],
+    ['Info', true],
     ['Student', false],
   ])('%s → %s', (key, english) => {
     expect(writtenInEnglish(key)).toBe(english)

@@ -132,12 +132,12 @@ export function collectKeys(src: string, file: string): KeyUse[] {
 
 /**
  * Words of English that Romanian does not write, so a key holding one is not Romanian.
- * Words both languages write ("auto", "data", "info", "status", "student", "total") are left out.
+ * Words both languages write ("auto", "data", "status", "student", "total") are left out.
  */
 const ENGLISH_WORDS = new Set(
   (
     'all and apartment available back bad barcode businessman cancel cart catalogue checking children city close ' +
-    'culinary display download error family fetching filters first for found freight getting good government has house ' +
+    'culinary display download error family fetching filters info first for found freight getting good government has house ' +
     'housewife is last married matching message more name next no not notifications number of office official option ' +
     'other page passenger pending pensioner please poll previous products region required select single something stores ' +
     'street success than the time title to undefined unknown very went with work worker wrong you your'

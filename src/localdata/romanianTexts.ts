@@ -60,4 +60,5 @@ export const ROMANIAN_TEXTS: Readonly<Record<string, string>> = {
   'House nr is required.': 'Introduceți numărul casei.',
   'Apartament is required.': 'Introduceți apartamentul.',
   Success: 'Succes',
+  Info: 'Informație',
 }
