@@ -51,7 +51,7 @@ async function homeToTheEnd(page: Page): Promise<void> {
 async function storesWithoutMatch(page: Page): Promise<void> {
   await navigate(page, '/stores')
   await page.locator('[data-test="stores-search"]').fill('zzzqx')
-  await page.locator('[data-test="stores-search-button"]').click()
+  await page.locator('[data-screen="MapStores"] [data-test="search-go"]').click()
   // With a map a warning says so, without one the list's empty state does.
   await page.locator('[data-test="info-popup"], [data-screen="MapStores"] .ui-state').first().waitFor()
   expect(await englishOn(page), 'stores').toEqual([])
