@@ -358,9 +358,9 @@ describe('the profile and the settings', () => {
     await page.locator('[data-test="edit-save"]').click()
     const text = await closePopup(page)
     expect(text).toContain('Vă rugăm să completați toate câmpurile obligatorii:')
-    expect(text).toContain('First name is required.')
-    expect(text).toContain('Email is required.')
-    expect(text).not.toContain('Last name is required.')
+    expect(text).toContain('Introduceți numele.')
+    expect(text).toContain('Introduceți e-mailul.')
+    expect(text).not.toContain('Introduceți prenumele.')
     expect(requests('client_update').filter((r) => r.entries.some(([k]) => k === 'username'))).toEqual([])
   })
 

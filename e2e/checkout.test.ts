@@ -482,8 +482,8 @@ describe('checkout', () => {
 
     h.demo.state.log.clear()
     await page.locator('[data-test="order-send"]').click()
-    await expect.poll(() => popupText(page)).toContain('First name is required.')
-    expect(await popupText(page)).toContain('Email is required.')
+    await expect.poll(() => popupText(page)).toContain('Introduceți numele.')
+    expect(await popupText(page)).toContain('Introduceți e-mailul.')
     await page.locator('[data-test="popup-main"]').click()
     await fillPersonal(page)
     await page.locator('[data-test="order-mobile"]').fill('69 123')

@@ -49,7 +49,7 @@ describe('the card of a member', () => {
     const overlay = page.locator('[data-test="barcode-overlay"]')
     await overlay.waitFor()
     await expect.poll(() => overlay.locator('[data-test="holder-name"]').textContent()).toBe('Ana Rusu')
-    await expect.poll(() => overlay.locator('img[alt="Barcode"]').isVisible()).toBe(true)
+    await expect.poll(() => overlay.locator('img[alt="Cod de bare"]').isVisible()).toBe(true)
     await overlay.getByRole('button', { name: 'Închideți' }).click()
     await overlay.waitFor({ state: 'detached' })
   })

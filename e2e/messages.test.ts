@@ -262,7 +262,7 @@ describe('polls', () => {
     await page.waitForURL('**/poll-detail')
     await expect.poll(() => lastLoyalty('nps/viewed/301')?.status).toBe(200)
     await page.locator('[data-test="next"]').click()
-    await expect.poll(() => popup(page).textContent()).toContain('Please select an option first!')
+    await expect.poll(() => popup(page).textContent()).toContain('Alegeți mai întâi o variantă!')
     await popup(page).locator('[data-test="popup-main"]').click()
     await page.locator('[data-test="rate-8"]').click()
     await page.locator('[data-test="next"]').click()

@@ -183,7 +183,7 @@ describe('region picker', () => {
     const page = await open('/home')
     h.demo.state.switches = { ...h.demo.state.switches, errorRate: 1, pathFilter: '/api/regions' }
     await storeAction(page, 'userToken', 'changeRegion')
-    await page.getByRole('alertdialog', { name: 'Error' }).waitFor()
+    await page.getByRole('alertdialog', { name: 'Eroare' }).waitFor()
     await page.keyboard.press('Escape')
     await popup(page).waitFor({ state: 'detached' })
     const picker = page.getByRole('dialog', { name: 'Regiuni' })

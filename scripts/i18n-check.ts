@@ -1,12 +1,15 @@
 /**
  * Every key the app passes to the translation layer must have a Russian and
- * an English text in the demo seed (demo/data/translations/*.json).
+ * an English text in the demo seed (demo/data/translations/*.json); a key
+ * written in English also needs a Romanian text, in the seed and among the
+ * app's own Romanian texts, and the two must agree.
  * Usage: npm run i18n:check
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadTranslationSeed, TRANSLATIONS_DIR } from '../demo/campaign/seed'
+import { loadTranslationSeed, TRANSLATIONS_DIR, type SeedRecord } from '../demo/campaign/seed'
+import { ROMANIAN_TEXTS } from '../src/localdata/romanianTexts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -127,6 +130,48 @@ export function collectKeys(src: string, file: string): KeyUse[] {
   return uses
 }
 
+/**
+ * Words of English that Romanian does not write, so a key holding one is not Romanian.
+ * Words both languages write ("auto", "data", "status", "student", "total") are left out.
+ */
+const ENGLISH_WORDS = new Set(
+  (
+    'all and apartment available back bad barcode businessman cancel cart catalogue checking children city close ' +
+    'culinary display download error family fetching filters info first for found freight getting good government has house ' +
+    'housewife is last married matching message more name next no not notifications number of office official option ' +
+    'other page passenger pending pensioner please poll previous products region required select single something stores ' +
+    'street success than the time title to undefined unknown very went with work worker wrong you your'
+  )
+    .split(' '),
+)
+
+export function writtenInEnglish(key: string): boolean {
+  if (/[ăâîșşțţ]/i.test(key)) return false
+  return (key.toLowerCase().match(/[a-z]+/g) ?? []).some((w) => ENGLISH_WORDS.has(w))
+}
+
+/** Every string literal of a source file (its seed keys are used even when they reach t() through a table). */
+export function literalsIn(src: string): Set<string> {
+  const out = new Set<string>()
+  for (const m of src.matchAll(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g)) {
+    const text = literal(m[0])
+    if (text) out.add(text)
+  }
+  return out
+}
+
+/** What is wrong with the Romanian text of a key written in English; null when nothing is. */
+export function romanianProblem(key: string, rec: Pick<SeedRecord, 'Id' | 'TitleRo'> | undefined, bundled: Readonly<Record<string, string>>): string | null {
+  if (!writtenInEnglish(key)) return null
+  const seedRo = rec && rec.TitleRo !== rec.Id && rec.TitleRo.trim() !== '' ? rec.TitleRo : null
+  const ownRo = Object.hasOwn(bundled, key) ? bundled[key] : null
+  if (seedRo === null && ownRo === null) return 'no Romanian text (it is written in English)'
+  if (seedRo === null) return 'no "ro" text in the seed (it is written in English)'
+  if (ownRo === null) return 'no Romanian text in src/localdata/romanianTexts.ts (it is written in English)'
+  if (seedRo !== ownRo) return `a Romanian text in the seed ("${seedRo}") other than the app's own ("${ownRo}")`
+  return null
+}
+
 function sourceFiles(dir: string): string[] {
   const out: string[] = []
   for (const name of readdirSync(dir)) {
@@ -138,12 +183,20 @@ function sourceFiles(dir: string): string[] {
 }
 
 function main(): number {
-  const uses = sourceFiles(join(root, 'src')).flatMap((f) => collectKeys(readFileSync(f, 'utf8'), relative(root, f)))
+  const files = sourceFiles(join(root, 'src')).map((f) => ({ file: relative(root, f), src: readFileSync(f, 'utf8') }))
   const seed = loadTranslationSeed()
+  const uses = files.flatMap(({ file, src }) => collectKeys(src, file))
+  // Keys that reach t() through a table (option labels, validation lists, mappings) are used too.
+  const direct = new Set(uses.map((u) => u.key))
+  for (const { file, src } of files) {
+    for (const text of literalsIn(src)) if (!direct.has(text) && seed.records.has(text)) uses.push({ key: text, file, line: lineAt(src, src.indexOf(text)) })
+  }
   const missing = new Map<string, { uses: KeyUse[]; lacks: string[] }>()
   for (const use of uses) {
     const rec = seed.records.get(use.key)
-    const lacks = [!rec?.TitleRu.trim() && 'Russian', !rec?.TitleEn.trim() && 'English'].filter((l): l is string => !!l)
+    const lacks = [!rec?.TitleRu.trim() && 'no Russian text', !rec?.TitleEn.trim() && 'no English text', romanianProblem(use.key, rec, ROMANIAN_TEXTS)].filter(
+      (l): l is string => !!l,
+    )
     if (!lacks.length) continue
     const entry = missing.get(use.key) ?? { uses: [], lacks }
     entry.uses.push(use)
@@ -152,14 +205,14 @@ function main(): number {
   const seedDir = relative(root, TRANSLATIONS_DIR)
   for (const p of seed.problems) console.error(`${seedDir}: ${p}`)
   for (const [key, { uses: at, lacks }] of missing) {
-    console.error(`${JSON.stringify(key)} has no ${lacks.join(' and no ')} text (${at.map((u) => `${u.file}:${u.line}`).join(', ')})`)
+    console.error(`${JSON.stringify(key)} has ${lacks.join(', ')} (${at.map((u) => `${u.file}:${u.line}`).join(', ')})`)
   }
   const keys = new Set(uses.map((u) => u.key)).size
   if (missing.size || seed.problems.length) {
     console.error(`\n${missing.size} of ${keys} keys lack a translation; ${seed.problems.length} seed problems. Add the texts to the area's file in ${seedDir}/.`)
     return 1
   }
-  console.log(`All ${keys} translation keys used in src/ have Russian and English texts.`)
+  console.log(`All ${keys} translation keys used in src/ have Russian and English texts, and those written in English a Romanian one.`)
   return 0
 }
 

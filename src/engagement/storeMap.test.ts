@@ -104,6 +104,11 @@ describe('shop search', () => {
   it.each([
     ['  DACIA ', [2]],
     ['bălți', [3]],
+    ['Balti', [3]],
+    ['stefan', [1]],
+    ['chisinau', [1, 2]],
+    ['ŞTEFAN', [1]],
+    ['independentei', [3]],
     ['marvesta', [1, 2, 3]],
     ['centru bd.', [1]],
   ])('%j finds %j (shops without a place never)', (q, ids) => {

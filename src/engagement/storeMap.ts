@@ -87,10 +87,17 @@ export type SearchOutcome = { kind: 'short' } | { kind: 'none' } | { kind: 'foun
 export const MIN_QUERY = 3
 
 /** Shops whose name and address contain the query, in list order. */
+/** Letters without their marks, in lower case: "Bălți" is found by "balti", "Ștefan" by "stefan". */
+export const plainLetters = (s: string): string =>
+  s
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+
 export function searchShops(shops: readonly Shop[], raw: string): SearchOutcome {
-  const query = raw.trim().toLowerCase()
+  const query = plainLetters(raw.trim())
   if (query.length < MIN_QUERY) return { kind: 'short' }
-  const found = shops.filter((s) => `${text(s.title)} ${text(s.address)}`.toLowerCase().includes(query))
+  const found = shops.filter((s) => plainLetters(`${text(s.title)} ${text(s.address)}`).includes(query))
   return found.length ? { kind: 'found', shops: found } : { kind: 'none' }
 }
 

@@ -204,15 +204,16 @@ describe('TombolaComponent', () => {
     expect(useTombolaStore().ruleUrl).toBe(disabled ? RULES : 'https://marvesta.md/r7')
   })
 
-  it('a later tile holds its place with the boxes of its content, and fills them a frame on', async () => {
+  it('a later tile holds its place with its texts and the boxes of the rest, and fills them a frame on', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     member()
     api.checkCompetitionRegistration.mockResolvedValue(failure(400, false) as never)
     const w = tile({ id: 7, title: 'Tombola de iarnă', imageUrl: 'iarna.png', startDate: '2026-12-10', endDate: '2027-01-25' }, true)
     await flushPromises()
-    expect([w.classes('is-waiting'), w.attributes('aria-hidden'), w.text()]).toEqual([true, 'true', ''])
+    // The texts give the frame the content's height at any text size; the picture and the button come later.
+    expect([w.classes('is-waiting'), w.attributes('aria-hidden'), w.text()]).toEqual([true, 'true', 'Tombola de iarnăPerioada campaniei: 10.12.2026-25.01.2027'])
     expect(w.find('img').exists()).toBe(false)
-    // The boxes whose fixed heights give the frame its size are there before their content.
+    expect(w.find('[data-test="tombola-enter"]').exists()).toBe(false)
     for (const box of ['picture', 'title', 'period', 'foot']) expect(w.find(`.tombola-tile__${box}`).exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(40)
     expect([w.classes('is-waiting'), w.attributes('aria-hidden')]).toEqual([false, undefined])

@@ -5,6 +5,7 @@ import { createTranslations, type Translations } from '../platform/i18n'
 import { createPersistentDatabase, type AnyStorage } from './databases'
 import { startLocalData, type LocalData } from './index'
 import { STORAGES, TEST_SETTINGS } from './testStorages'
+import { ROMANIAN_TEXTS } from './romanianTexts'
 
 const open: LocalData[] = []
 afterEach(async () => {
@@ -35,10 +36,10 @@ const HOME = { Id: 'Acasă', TitleRo: 'Acasă', TitleRu: 'Главная', Title
 const CART = { Id: 'Coș', TitleRo: 'Coșul meu', TitleRu: 'Корзина', TitleEn: 'Cart' }
 
 describe.each(STORAGES)('local data on the $name storage', ({ device }) => {
-  it('starts empty on a first start: every text shows as its Romanian key', async () => {
-    const { local, i18n } = await start(device())
-    expect(messages(i18n)).toEqual({ ro: {}, ru: {}, en: {} })
-    expect(i18n.global.t('Acasă')).toBe('Acasă')
+  it('starts empty on a first start: every text shows in Romanian, as its key or the app\'s own text of a key written in English', async () => {
+    const { local, i18n } = await start(device(), 'ro')
+    expect(messages(i18n)).toEqual({ ro: ROMANIAN_TEXTS, ru: {}, en: {} })
+    expect([i18n.global.t('Acasă'), i18n.global.t('Very good')]).toEqual(['Acasă', 'Foarte bine'])
     expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(0)
   })
 
@@ -52,7 +53,7 @@ describe.each(STORAGES)('local data on the $name storage', ({ device }) => {
     await storeOnDevice(storage, [HOME, CART])
     const { local, i18n } = await start(storage)
     expect(messages(i18n)).toEqual({
-      ro: { Acasă: 'Acasă', Coș: 'Coșul meu' },
+      ro: { ...ROMANIAN_TEXTS, Acasă: 'Acasă', Coș: 'Coșul meu' },
       ru: { Acasă: 'Главная', Coș: 'Корзина' },
       en: { Acasă: 'Home', Coș: 'Cart' },
     })
@@ -108,7 +109,7 @@ describe.each(STORAGES)('local data on the $name storage', ({ device }) => {
     await local.changes.idle()
     expect(i18n.global.t('Acasă')).toBe('Main page')
     expect(i18n.global.getLocaleMessage('ru')).toEqual({ Acasă: 'Главная', Coș: 'Корзина' })
-    expect(i18n.global.getLocaleMessage('ro')).toEqual({ Acasă: 'Acasă', Coș: 'Coșul meu' })
+    expect(i18n.global.getLocaleMessage('ro')).toEqual({ ...ROMANIAN_TEXTS, Acasă: 'Acasă', Coș: 'Coșul meu' })
     expect((await local.memoryDb.MobileTranslation.findOne('Acasă').exec())?.TitleEn).toBe('Main page')
     expect(await local.memoryDb.MobileTranslation.count().exec()).toBe(2)
   })

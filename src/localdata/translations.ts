@@ -1,17 +1,21 @@
 import type { Locale } from '../constants'
 import { messageMap, type MessageMap, type Translations } from '../platform/i18n'
 import type { TranslationDoc } from './schemas'
+import { ROMANIAN_TEXTS } from './romanianTexts'
 
 const FIELD: Record<Locale, keyof TranslationDoc> = { ro: 'TitleRo', ru: 'TitleRu', en: 'TitleEn' }
 const LOCALE_ORDER: readonly Locale[] = ['ro', 'ru', 'en']
 
 /**
  * An empty text would blank the interface: the key, which is the Romanian
- * text, shows instead.
+ * text, shows instead. A key written in English has a Romanian text of the
+ * app's own, used unless the record gives one other than the key.
  */
 function textOf(record: TranslationDoc, locale: Locale): string | null {
   const v = record[FIELD[locale]]
-  return typeof v === 'string' && v !== '' ? v : null
+  const given = typeof v === 'string' && v !== '' ? v : null
+  if (locale !== 'ro' || (given !== null && given !== record.Id)) return given
+  return Object.hasOwn(ROMANIAN_TEXTS, record.Id) ? ROMANIAN_TEXTS[record.Id] : given
 }
 
 /** Puts one record into the three locale messages, a locale at a time. */
@@ -30,7 +34,7 @@ export function mergeTranslation(i18n: Translations, record: TranslationDoc): vo
 
 /** Replaces the whole locale messages of "ru", "ro" and "en" with the given records. */
 export function setAllTranslations(i18n: Translations, records: readonly TranslationDoc[]): void {
-  const maps: Record<Locale, MessageMap> = { ro: messageMap(), ru: messageMap(), en: messageMap() }
+  const maps: Record<Locale, MessageMap> = { ro: Object.assign(messageMap(), ROMANIAN_TEXTS), ru: messageMap(), en: messageMap() }
   for (const r of records) {
     if (typeof r.Id !== 'string' || r.Id === '') continue
     for (const locale of LOCALE_ORDER) {
