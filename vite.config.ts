@@ -4,14 +4,17 @@ import vue from '@vitejs/plugin-vue'
 import { vueI18nRuntime } from './build/i18nRuntime.ts'
 import { eagerEntryCompile } from './build/compileHints.ts'
 import { inlineHeadScript } from './build/inlineHead.ts'
+import { firstPaintMarkup } from './build/firstPaint.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     vueI18nRuntime(),
     eagerEntryCompile(),
-    // The first slide's picture is asked for from the page head, while the main script loads.
-    inlineHeadScript(fileURLToPath(new URL('./src/headStart.ts', import.meta.url))),
+    // The page head's script: the first-start choice shows, or the first slide's picture is asked for, before the main script.
+    inlineHeadScript(fileURLToPath(new URL('./src/start/head.ts', import.meta.url))),
+    // The first-start language choice, rendered into the page from its component.
+    firstPaintMarkup(fileURLToPath(new URL('./src/start/firstPaint.ts', import.meta.url))),
   ],
   resolve: {
     // rxjs's ES2015 build: native classes instead of down-levelled ones with tslib helpers.

@@ -1,7 +1,9 @@
-// First, so the reads the first screen waits for start before the rest of the code is evaluated.
+// First, so the stored texts are asked for before the rest of the code is evaluated.
 import './early'
 import './ui/tokens.css'
 import './shell/base.css'
-import { boot, mount, showStartupError } from './shell/boot'
+import { start } from './start/sequence'
+import { showStartupError } from './start/page'
 
-boot().then(mount).catch(showStartupError)
+// The whole start, step by step, is in ./start/sequence.ts.
+start().catch(showStartupError)
