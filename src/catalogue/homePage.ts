@@ -4,7 +4,8 @@ import { persisted } from '../session/persisted'
 import { isArray, isRecord, isString } from '../session/guards'
 import { usePopupWarningStore } from '../session/overlays'
 import { isFreshStamp } from './homeCache'
-import { HOME_SLIDER_KEY, HOME_TIME_STAMP_KEY } from '../platform/storageKeys'
+import { HOME_SLIDER_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY } from '../platform/storageKeys'
+import { persistentStorage } from '../platform/storage'
 
 export type HomeSection = { id: number | string; title?: unknown; text?: unknown; products: unknown[]; [k: string]: unknown }
 
@@ -59,6 +60,8 @@ export const useHomePageStore = defineStore('storeHomePageId', () => {
         f.set(null)
         f.remove()
       }
+      // The first paint drawn from this cache goes with it.
+      persistentStorage.remove(HOME_SNAPSHOT_KEY)
     },
     setNewUser(value: boolean): void {
       isNewUser.value = value

@@ -3,7 +3,10 @@
 // start sequence imports it too: on a page without the inline copy it runs from there, once.
 import { LOCALES, type Locale } from '../constants'
 import { storedFirstStart } from '../session/firstStart'
-import { preloadFirstSlide } from '../catalogue/firstPicture'
+import { preloadFirstSlide, returningHomeStart } from '../catalogue/firstPicture'
+import { paintHomeSnapshot } from '../catalogue/homeSnapshot'
+import { sessionStorageArea } from '../platform/storage'
+import { HOME_SCROLL_KEY } from '../platform/storageKeys'
 
 /** Set on the root element once the head has run. */
 export const HEAD_RAN = 'data-head'
@@ -34,7 +37,10 @@ export function earlyChoice(doc: Document = document): Locale | null {
   return (LOCALES as readonly (string | null)[]).includes(lang) ? (lang as Locale) : null
 }
 
-/** What the head does: shows the built language choice on a first start, or asks for the home's largest picture. */
+/**
+ * What the head does: shows the built language choice on a first start; otherwise asks for the home's
+ * largest picture and draws the home as the app last showed it, when that still holds.
+ */
 export function runHead(doc: Document = document): void {
   const root = doc.documentElement
   if (root.hasAttribute(HEAD_RAN)) return
@@ -45,6 +51,9 @@ export function runHead(doc: Document = document): void {
       doc.addEventListener('click', keepEarlyChoice, true)
     } else {
       preloadFirstSlide(doc)
+      // The home as the app last showed it, at its top: not when the home comes back scrolled.
+      const scrolled = Number(sessionStorageArea.get(HOME_SCROLL_KEY) ?? 0) > 0
+      if (returningHomeStart(doc.location.pathname) && !scrolled) paintHomeSnapshot(doc)
     }
   } catch (e) {
     // Only a head start: without it the app's own first screen shows a moment later.

@@ -4,6 +4,7 @@ import { isLocale } from '../platform/i18n'
 import { readJson } from '../platform/storage'
 import { LOCALE_KEY } from '../platform/storageKeys'
 import { afterFrames, FIRST_CONTENT_FRAMES } from '../ui/timers'
+import { dropHomeSnapshot } from '../catalogue/homeSnapshot'
 
 /** A task of its own for what follows: input and frames waiting behind it go first. */
 export function nextTurn(): Promise<void> {
@@ -41,6 +42,7 @@ const STARTUP_ERROR: Record<Locale, { title: string; retry: string }> = {
 /** Shown instead of a blank page when the app cannot start. */
 export function showStartupError(error: unknown): void {
   console.error('[startup]', error)
+  dropHomeSnapshot(document)
   const host = document.getElementById('app') ?? document.body
   host.replaceChildren()
   const box = document.createElement('div')

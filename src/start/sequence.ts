@@ -19,12 +19,14 @@ import { installStoreSessionHook } from '../session/storeSessionHook'
 import { createAppRouter } from '../shell/router'
 import { chooseLanguage } from '../shell/languageChoice'
 import App from '../shell/App.vue'
-import { whenIdle } from '../ui/timers'
+import { afterNextFrame, whenIdle } from '../ui/timers'
+import { dropHomeSnapshot, SNAPSHOT_CLASS } from '../catalogue/homeSnapshot'
 
 /** The steps of a start, in the order they happen. */
 export const START_STEPS = [
   // The page head's script (`./head`), inline before the main script arrives: on a first start the
-  // language choice built into the page shows and keeps a tap; otherwise the home's largest picture is asked for.
+  // language choice built into the page shows and keeps a tap; otherwise the home's largest picture is
+  // asked for and the home is drawn from the snapshot the app kept when it last showed it.
   'head',
   // The main script's first module asks for the stored texts (`main.ts`); the settings are asked for here.
   'reads',
@@ -36,7 +38,7 @@ export const START_STEPS = [
   // The root is built and mounted over the page's own markup; it runs its own steps (version check,
   // tokens: `shell/startup.ts`). A language tapped before this is carried out now.
   'root',
-  // The routed screen's first content is out.
+  // The routed screen's first content is out; a home drawn by the head from its snapshot gives way to it.
   'shown',
   // Then the rest: what features asked to start after the first screen (the host's code loads now too),
   // the local databases (when still closed) with their replications and analytics at the first idle
@@ -126,6 +128,11 @@ export async function start(parts: StartParts = realParts, doc: Document = docum
   reached('root')
 
   await parts.firstScreen(router)
+  // The home drawn from its snapshot gives way once the app's own is out, the draw tiles' content included.
+  if (doc.documentElement.classList.contains(SNAPSHOT_CLASS)) {
+    await afterNextFrame()
+    dropHomeSnapshot(doc)
+  }
   shown()
   reached('shown')
 
