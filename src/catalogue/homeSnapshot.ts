@@ -167,6 +167,11 @@ export function paintHomeSnapshot(doc: Document, now = Date.now()): boolean {
   return true
 }
 
+/** Whether the page head drew the home from its snapshot, and the app's own has not replaced it yet. */
+export function snapshotShown(doc: Document): boolean {
+  return doc.documentElement.classList.contains(SNAPSHOT_CLASS)
+}
+
 /** Takes the drawn copy away: the app's own screen is out. */
 export function dropHomeSnapshot(doc: Document): void {
   doc.querySelector(`[${SNAPSHOT_ATTR}]`)?.remove()
@@ -181,7 +186,7 @@ export function captureTree(el: Element, limit: number, viewWidth: number): Snap
   if (!svg) {
     const r = el.getBoundingClientRect()
     const fixed = getComputedStyle(el).position === 'fixed'
-    if (!fixed && (r.top >= limit || r.left >= viewWidth || r.right <= 0)) return null
+    if (!fixed && (r.top >= limit || r.left >= viewWidth || r.right < 0)) return null
   }
   const attrs: Record<string, string> = {}
   for (const a of el.attributes) if (keptAttr(a.name) || (a.name === 'src' && tag === 'img')) attrs[a.name] = a.value

@@ -15,8 +15,8 @@ export function nextTurn(): Promise<void> {
  * Settles once the routed screen's first content is out (its first frame and the one after), or once the
  * first navigation failed, or after `limitMs` (a hidden page paints no frames).
  */
-export function firstScreenPainted(router: Pick<Router, 'isReady'>, limitMs = 3000): Promise<void> {
-  const painted = router.isReady().then(() => afterFrames(FIRST_CONTENT_FRAMES), () => undefined)
+export function firstScreenPainted(router: Pick<Router, 'isReady'>, frames = FIRST_CONTENT_FRAMES, limitMs = 3000): Promise<void> {
+  const painted = router.isReady().then(() => afterFrames(frames), () => undefined)
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))])
 }
 

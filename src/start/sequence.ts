@@ -19,8 +19,8 @@ import { installStoreSessionHook } from '../session/storeSessionHook'
 import { createAppRouter } from '../shell/router'
 import { chooseLanguage } from '../shell/languageChoice'
 import App from '../shell/App.vue'
-import { afterNextFrame, whenIdle } from '../ui/timers'
-import { dropHomeSnapshot, SNAPSHOT_CLASS } from '../catalogue/homeSnapshot'
+import { FIRST_CONTENT_FRAMES, whenIdle } from '../ui/timers'
+import { dropHomeSnapshot, snapshotShown } from '../catalogue/homeSnapshot'
 
 /** The steps of a start, in the order they happen. */
 export const START_STEPS = [
@@ -56,7 +56,8 @@ export interface StartParts {
   openDatabases(i18n: Translations, options: LocalDataOptions): Promise<LocalData>
   /** Builds and mounts the root; returns its router. */
   mountRoot(pinia: Pinia, i18n: Translations): { app: VueApp; router: Router }
-  firstScreen(router: Router): Promise<void>
+  /** Settles once the routed screen's first `frames` frames are out. */
+  firstScreen(router: Router, frames: number): Promise<void>
   idle(): Promise<void>
   /** Called as each step is reached. */
   reached?(step: StartStep): void
@@ -76,7 +77,7 @@ export const realParts: StartParts = {
     app.mount('#app')
     return { app, router }
   },
-  firstScreen: (router) => firstScreenPainted(router),
+  firstScreen: (router, frames) => firstScreenPainted(router, frames),
   idle: () => whenIdle(),
 }
 
@@ -127,12 +128,11 @@ export async function start(parts: StartParts = realParts, doc: Document = docum
   if (tapped) chooseLanguage(tapped, router)
   reached('root')
 
-  await parts.firstScreen(router)
-  // The home drawn from its snapshot gives way once the app's own is out, the draw tiles' content included.
-  if (doc.documentElement.classList.contains(SNAPSHOT_CLASS)) {
-    await afterNextFrame()
-    dropHomeSnapshot(doc)
-  }
+  // The home drawn from its snapshot gives way once the app's own is out: that one is built in one go,
+  // so its first frame holds it.
+  const snapshot = snapshotShown(doc)
+  await parts.firstScreen(router, snapshot ? 1 : FIRST_CONTENT_FRAMES)
+  if (snapshot) dropHomeSnapshot(doc)
   shown()
   reached('shown')
 
