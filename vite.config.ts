@@ -5,15 +5,23 @@ import { vueI18nRuntime } from './build/i18nRuntime.ts'
 import { eagerEntryCompile } from './build/compileHints.ts'
 import { inlineHeadScript } from './build/inlineHead.ts'
 import { flipbookStylesheet, pagePolicyPlugin } from './build/pagePolicy.ts'
+import { firstPaintMarkup } from './build/firstPaint.ts'
+import { appChunkWithPage } from './build/appChunk.ts'
+
+const APP_CHUNK = fileURLToPath(new URL('./src/start/run.ts', import.meta.url))
 
 export default defineConfig({
   plugins: [
     vue(),
     vueI18nRuntime(),
     flipbookStylesheet(),
-    eagerEntryCompile(),
-    // The first slide's picture is asked for from the page head, while the main script loads.
-    inlineHeadScript(fileURLToPath(new URL('./src/headStart.ts', import.meta.url))),
+    // The entry and the app's code, which the entry imports once the first paint is out.
+    eagerEntryCompile([APP_CHUNK]),
+    appChunkWithPage(APP_CHUNK),
+    // The page head's script: the first-start choice shows, or the first slide's picture is asked for, before the main script.
+    inlineHeadScript(fileURLToPath(new URL('./src/start/head.ts', import.meta.url))),
+    // The first-start language choice, rendered into the page from its component.
+    firstPaintMarkup(fileURLToPath(new URL('./src/start/firstPaint.ts', import.meta.url))),
     // The page policy, from the page as built and the config.json shipped beside it.
     pagePolicyPlugin(fileURLToPath(new URL('./public/config.json', import.meta.url))),
   ],

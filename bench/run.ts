@@ -145,7 +145,8 @@ async function main(): Promise<void> {
   const sections: Section[] = [
     {
       title: `Start-up, median of ${args.runs} (${PHONE.width}×${PHONE.height}, ${CPU_SLOWDOWN}× CPU slowdown)`,
-      figures: steps.map((s) => figure(s.name, s.label, 'ms', (t) => median(samples[t][s.name]))),
+      // A step the floor has no counterpart of is set beside the floor's main area.
+      figures: steps.map((s) => figure(s.name, s.label, 'ms', (t) => median(samples[t][t === 'floor' && s.floorStep ? s.floorStep : s.name]))),
     },
     {
       title: 'Bundle',

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { openJourney } from '../e2e/browser'
-import { FIRST_START, RETURNING_START, SEED_LANGUAGE, watchSteps, type Step } from './steps'
+import { FIRST_ADD, FIRST_START, RETURNING_START, SEED_LANGUAGE, SEED_REGION, tapWhenHittable, watchSteps, type Step } from './steps'
 
 export const CPU_SLOWDOWN = 4
 const STEP_TIMEOUT_MS = 30_000
@@ -30,7 +30,7 @@ async function clearHttpCache(page: Page): Promise<void> {
 }
 
 /** Loads the page throttled and waits for each step's mark. */
-async function timedLoad(page: Page, url: string, steps: Step[], absent: Absent): Promise<Marks> {
+async function timedLoad(page: Page, url: string, steps: Step[], absent: Absent, tap?: string): Promise<Marks> {
   const seen = new Map<string, number>()
   const waiters = new Map<string, () => void>()
   await page.exposeFunction(REPORT, (name: string, ms: number) => {
@@ -40,6 +40,7 @@ async function timedLoad(page: Page, url: string, steps: Step[], absent: Absent)
   // tsx names functions through a __name helper the page does not have: give the copy one.
   const script = `(() => { const __name = (f) => f; (${watchSteps.toString()})(${JSON.stringify({ steps, report: REPORT })}) })()`
   await page.addInitScript({ content: script })
+  if (tap) await page.addInitScript({ content: `(() => { const __name = (f) => f; (${tapWhenHittable.toString()})(${JSON.stringify(tap)}) })()` })
   const reached = (name: string, ms: number) =>
     new Promise<boolean>((ok) => {
       if (seen.has(name)) return ok(true)
@@ -87,17 +88,26 @@ export async function returningStart(browser: Browser, origin: string, absent: A
     const page = await j.context.newPage()
     page.on('pageerror', (e) => j.errors.push(`pageerror: ${e.message}`))
     await clearHttpCache(page)
-    const marks = await timedLoad(page, `${origin}/`, RETURNING_START, absent)
+    const marks = await timedLoad(page, `${origin}/`, RETURNING_START, absent, FIRST_ADD)
     return { marks, errors: j.errors }
   } finally {
     await j.context.close()
   }
 }
 
-/** The first pass a shopper makes: pick the language, reach the main area. */
+/**
+ * The first passes a shopper makes: pick the language, reach the main area; with a region chosen (so a
+ * tile's "+" adds to the cart), come back to it once more and let the page settle.
+ */
 export async function seed(page: Page, origin: string): Promise<void> {
+  const mainArea = page.locator(RETURNING_START[0].conditions[0].selector).first()
   await page.goto(`${origin}/`)
   await page.locator(SEED_LANGUAGE).click({ timeout: STEP_TIMEOUT_MS })
-  await page.locator(RETURNING_START[0].conditions[0].selector).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS })
+  await mainArea.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS })
+  await page.evaluate((region) => Object.entries(region).forEach(([k, v]) => localStorage.setItem(k, v)), SEED_REGION)
+  await page.reload()
+  await mainArea.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS })
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  // What the page keeps once idle (the home's snapshot among it) is written by then.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })))
 }

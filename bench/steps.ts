@@ -13,6 +13,8 @@ export interface Step {
   conditions: Condition[]
   /** Reported as n/a instead of failing when the screen does not have it (yet). */
   optional?: boolean
+  /** The floor's step it is set beside, when the floor has none of its own (the floor's main area). */
+  floorStep?: string
 }
 
 export const FIRST_START: Step[] = [
@@ -30,14 +32,54 @@ export const RETURNING_START: Step[] = [
   { name: 'mainArea', label: 'Returning start: main area visible', conditions: [{ selector: '[data-test="home"]' }] },
   {
     name: 'firstProductTile',
-    label: 'Returning start: first product tile visible',
+    label: 'Returning start: first product tile visible (floor: main area)',
     conditions: [{ selector: '[data-test="product-tile"]' }],
     optional: true,
+    floorStep: 'mainArea',
+  },
+  {
+    // The first tile's "+" is tapped as soon as a tap there reaches the app's own button (see `tapWhenHittable`).
+    name: 'firstTileUsable',
+    label: 'Returning start: first tile usable, "+" to badge 1 (floor: main area)',
+    conditions: [{ selector: '#app [data-test="cart-badge"]', text: '1' }],
+    optional: true,
+    floorStep: 'mainArea',
   },
 ]
 
+/** The button `tapWhenHittable` taps on a returning start. */
+export const FIRST_ADD = '#app [data-test="product-tile"] [data-test="add"]'
+
+/**
+ * Runs in the page before any of its scripts: at every frame, looks for `selector`, brings it into view
+ * (the first section may start below the fold) and taps it once as soon as a tap at its centre would reach
+ * it (nothing drawn over it). Serialised into the page like `watchSteps`.
+ */
+export function tapWhenHittable(selector: string): void {
+  if (window !== window.top) return
+  const look = () => {
+    const el = document.querySelector(selector)
+    if (el) {
+      let r = el.getBoundingClientRect()
+      if (r.bottom > window.innerHeight - 80 || r.top < 0) {
+        el.scrollIntoView({ block: 'center' })
+        r = el.getBoundingClientRect()
+      }
+      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+      if (hit && el.contains(hit)) {
+        ;(el as HTMLElement).click()
+        return
+      }
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
 /** The language the seeding pass picks. */
 export const SEED_LANGUAGE = '[data-lang="ro"]'
+/** The region and shop the seeding pass stores, as the region picker stores them. */
+export const SEED_REGION: Record<string, string> = { id_region: '1', title_region: '"Chișinău"', id_shop: '502' }
 
 /**
  * Runs in the page before any of its scripts: reports each step, as milliseconds since

@@ -1,7 +1,19 @@
-// First, so the reads the first screen waits for start before the rest of the code is evaluated.
+// First, so the stored texts are asked for before the rest of the code is evaluated.
 import './early'
 import './ui/tokens.css'
 import './shell/base.css'
-import { boot, mount, showStartupError } from './shell/boot'
+import { headPainted } from './start/head'
 
-boot().then(mount).catch(showStartupError)
+// The whole start, step by step, is in ./start/sequence.ts. Its code comes as a chunk of its own, asked
+// for with the page: evaluating it takes long enough to hold up a frame, so when the page head has drawn
+// the first screen, that frame goes out first.
+const app = () =>
+  import('./start/run').then(
+    (m) => m.run(),
+    (e: unknown) => {
+      console.error('[startup] the app did not load', e)
+      void import('./start/page').then((m) => m.showStartupError(e), () => undefined)
+    },
+  )
+if (headPainted(document)) requestAnimationFrame(() => setTimeout(app, 0))
+else void app()

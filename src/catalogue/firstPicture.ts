@@ -1,12 +1,13 @@
 import { readJson } from '../platform/storage'
 import { isArray, isBoolean, isRecord, isString } from '../session/guards'
 import { isFreshStamp, slidePicture } from './homeCache'
+import { HOME_SLIDER_KEY, HOME_TIME_STAMP_KEY, USER_TYPE_KEY } from '../platform/storageKeys'
 
 const HOME_PATHS: readonly string[] = ['/', '/home']
 
 /** A returning shopper's start on the home screen. */
 export function returningHomeStart(path: string): boolean {
-  return HOME_PATHS.includes(path) && readJson('user_type', isBoolean) === true
+  return HOME_PATHS.includes(path) && readJson(USER_TYPE_KEY, isBoolean) === true
 }
 
 /**
@@ -16,8 +17,8 @@ export function returningHomeStart(path: string): boolean {
  */
 export function firstSlidePicture(path: string, base: string, now: number = Date.now()): string | null {
   // An older cache is asked for again, with other pictures.
-  if (!returningHomeStart(path) || !isFreshStamp(readJson('home_time_stamp', isString), now)) return null
-  const first = readJson('home_slider', isArray)?.find(isRecord)
+  if (!returningHomeStart(path) || !isFreshStamp(readJson(HOME_TIME_STAMP_KEY, isString), now)) return null
+  const first = readJson(HOME_SLIDER_KEY, isArray)?.find(isRecord)
   const src = first ? slidePicture(first) : null
   if (!src) return null
   try {

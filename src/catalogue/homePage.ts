@@ -4,6 +4,8 @@ import { persisted } from '../session/persisted'
 import { isArray, isRecord, isString } from '../session/guards'
 import { usePopupWarningStore } from '../session/overlays'
 import { isFreshStamp } from './homeCache'
+import { HOME_SLIDER_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY } from '../platform/storageKeys'
+import { persistentStorage } from '../platform/storage'
 
 export type HomeSection = { id: number | string; title?: unknown; text?: unknown; products: unknown[]; [k: string]: unknown }
 
@@ -18,12 +20,12 @@ export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! 
  */
 export const useHomePageStore = defineStore('storeHomePageId', () => {
   const cached = { fallback: null, lazy: true, shallow: true }
-  const slider = persisted<unknown[] | null>('home_slider', { ...cached, guard: isArray })
+  const slider = persisted<unknown[] | null>(HOME_SLIDER_KEY, { ...cached, guard: isArray })
   const offers = persisted<HomeSection | null>('offers_data', { ...cached, guard: isHomeSection })
   const homeProducts = persisted<HomeSection | null>('home_products_data', { ...cached, guard: isHomeSection })
   const bestSellers = persisted<HomeSection | null>('best_seller_data', { ...cached, guard: isHomeSection })
   const exclusives = persisted<HomeSection | null>('exclusiv_online', { ...cached, guard: isHomeSection })
-  const stamp = persisted<string | null>('home_time_stamp', { ...cached, guard: isString })
+  const stamp = persisted<string | null>(HOME_TIME_STAMP_KEY, { ...cached, guard: isString })
   const fields = [slider, offers, homeProducts, bestSellers, exclusives, stamp]
   const isNewUser = ref(false)
 
@@ -58,6 +60,8 @@ export const useHomePageStore = defineStore('storeHomePageId', () => {
         f.set(null)
         f.remove()
       }
+      // The first paint drawn from this cache goes with it.
+      persistentStorage.remove(HOME_SNAPSHOT_KEY)
     },
     setNewUser(value: boolean): void {
       isNewUser.value = value

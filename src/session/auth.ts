@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { persistentStorage, readJson } from '../platform/storage'
 import type { DeviceRecord } from '../platform/host'
 import { persisted } from './persisted'
+import { APP_VERSION_KEY, LOCALE_KEY, USER_KEY, USER_TYPE_KEY } from '../platform/storageKeys'
 import { isBoolean, isRecord, isString } from './guards'
 import { isLocale } from '../platform/i18n'
 import type { Locale } from '../constants'
@@ -10,13 +11,13 @@ const isDevice = (v: unknown): v is DeviceRecord => isRecord(v) && typeof v.Plat
 
 /** Who uses the app, the chosen language and the device data. */
 export const useAuthStore = defineStore('auth', () => {
-  const localeField = persisted<Locale | null>('locale', { fallback: null, guard: isLocale })
-  const userField = persisted<string | null>('user', { fallback: null, guard: isString })
+  const localeField = persisted<Locale | null>(LOCALE_KEY, { fallback: null, guard: isLocale })
+  const userField = persisted<string | null>(USER_KEY, { fallback: null, guard: isString })
   const returnUrlField = persisted<string | null>('returnUrl', { fallback: null, guard: isString })
   const bearerField = persisted<string | null>('bearerToken', { fallback: null, guard: isString })
-  const userTypeField = persisted<boolean>('user_type', { fallback: false, guard: isBoolean })
+  const userTypeField = persisted<boolean>(USER_TYPE_KEY, { fallback: false, guard: isBoolean })
   // Read only through getAppVersion: the field starts empty.
-  const appVersionField = persisted<string | null>('app_version', { fallback: null, plain: true, lazy: true })
+  const appVersionField = persisted<string | null>(APP_VERSION_KEY, { fallback: null, plain: true, lazy: true })
   const deviceField = persisted<DeviceRecord | null>('deviceData', { fallback: null, guard: isDevice })
   const fcmField = persisted<string | null>('fcmToken', { fallback: null, plain: true })
 
@@ -48,7 +49,7 @@ export const useAuthStore = defineStore('auth', () => {
     setFCMToken: (token: string | null) => fcmField.set(token),
     getFCMToken: () => fcmToken.value,
     setAppVersion: (text: string) => appVersionField.set(text),
-    getAppVersion: (): string | null => persistentStorage.get('app_version'),
+    getAppVersion: (): string | null => persistentStorage.get(APP_VERSION_KEY),
     setReturnUrl: (url: string | null) => returnUrlField.set(url),
     setBearerToken: (token: string | null) => bearerField.set(token),
     clearBearerToken() {

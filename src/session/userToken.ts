@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { DEFAULT_SHOP } from '../constants'
 import { readJson } from '../platform/storage'
 import { persisted } from './persisted'
+import { API_TOKEN_KEY, ID_REGION_KEY, ID_SHOP_KEY } from '../platform/storageKeys'
 import { isRecord, isString, isStringOrNumber } from './guards'
 import type { StoreClientRecord } from '../records/client'
 
@@ -25,13 +26,13 @@ export const sameShop = (a: Id | null | undefined, b: Id | null | undefined): bo
 
 /** The online-store session: token, client, region and shop, and sign-in progress. */
 export const useUserTokenStore = defineStore('userToken', () => {
-  const apiTokenField = persisted<string | null>('api_token', { fallback: null, guard: isString })
+  const apiTokenField = persisted<string | null>(API_TOKEN_KEY, { fallback: null, guard: isString })
   const tokenTimeField = persisted<Id | null>('token_time', { fallback: null, guard: isStringOrNumber })
   const clientIdField = persisted<Id | null>('client_id', { fallback: null, guard: isStringOrNumber })
   const clientDataField = persisted<StoreClientRecord | null>('client_data', { fallback: null, guard: isRecord })
-  const regionField = persisted<Id | null>('id_region', { fallback: null, guard: isStringOrNumber })
+  const regionField = persisted<Id | null>(ID_REGION_KEY, { fallback: null, guard: isStringOrNumber })
   const titleField = persisted<string | null>('title_region', { fallback: null, guard: isString })
-  const shopField = persisted<Id>('id_shop', {
+  const shopField = persisted<Id>(ID_SHOP_KEY, {
     fallback: DEFAULT_SHOP,
     guard: isStringOrNumber,
     decode: shopOrDefault,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addPageIcon, firstScreenPainted } from './boot'
+import { addPageIcon, firstScreenPainted } from './page'
 
 afterEach(() => vi.useRealTimers())
 
