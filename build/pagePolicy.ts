@@ -19,6 +19,7 @@ const MAPS = {
   connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
   font: ['https://fonts.gstatic.com'],
   frame: ['https://*.google.com'],
+  worker: ['blob:'],
 }
 
 // The analytics library loads its tag script and reports to these.
@@ -94,7 +95,8 @@ export function pagePolicy(html: string, settings: PolicySettings, { header = fa
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", ...(maps ? MAPS.font : [])]],
     ['connect-src', ["'self'", ...settings.serviceOrigins, ...(maps ? MAPS.connect : []), ...(analytics ? ANALYTICS.connect : [])]],
-    ['worker-src', ["'self'", 'blob:']],
+    // pdf.js's worker comes from the app's own files; only the map makes workers from blobs.
+    ['worker-src', ["'self'", ...(maps ? MAPS.worker : [])]],
     ['manifest-src', ["'self'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
