@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core'
 
 /**
  * The texts on the screen that do not fit: cut by a box that hides what overflows it (an ellipsis or a line
- * clamp included), running past the screen's side, or lying over another text. Scrolling boxes cut nothing on
+ * clamp included), spilling out of the box drawn around them, running past the screen's side, or lying over
+ * another text. Scrolling boxes cut nothing on
  * the axis they scroll. Each finding names the text and why.
  */
 export async function cutTexts(page: Page): Promise<string[]> {
@@ -40,7 +41,24 @@ export async function cutTexts(page: Page): Promise<string[]> {
         for (let a: Element | null = el; a; a = a.parentElement) if (/(auto|scroll)/.test(getComputedStyle(a).overflowX)) scrolls = true
         if (!scrolls) found.push(`"${name}" runs past the side of the screen`)
       }
+      // A text that spills out of the nearest box drawn around it (a tile, a badge, a button) runs into its neighbours.
       for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        const drawn = s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none' || parseFloat(s.borderTopWidth) > 0 || s.boxShadow !== 'none'
+        if (!drawn) continue
+        // What a scrolling box holds passes its edges as it scrolls.
+        if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) break
+        const box = a.getBoundingClientRect()
+        const sideways = rect.left < box.left - 1 || rect.right > box.right + 1
+        // A screen's own box may end above its last text, which the page scrolls to; a small box (a badge, a button) may not.
+        const downwards = box.height < 120 && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)
+        if (sideways || downwards) {
+          found.push(`"${name}" spills out of ${a.tagName.toLowerCase()}.${String(a.className).split(' ')[0]}`)
+          cut = true
+        }
+        break
+      }
+      for (let a: Element | null = cut ? null : el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a)
         const box = a.getBoundingClientRect()
         const cutX = /(hidden|clip)/.test(s.overflowX) && (rect.left < box.left - 1 || rect.right > box.right + 1)
