@@ -76,6 +76,8 @@ export const realParts: StartParts = {
     app.use(i18n)
     // Replaces the page's own markup (the built language choice) within this task: no frame shows neither.
     app.mount('#app')
+    // What lives as long as the page (the push listener) starts with the root, on whichever screen it opens.
+    startFeatures(app, router)
     return { app, router }
   },
   firstScreen: (router, frames) => firstScreenPainted(router, frames),
@@ -125,8 +127,6 @@ export async function start(parts: StartParts = realParts, doc: Document = docum
 
   const tapped = earlyChoice(doc)
   const { app, router } = parts.mountRoot(pinia, i18n)
-  // What lives as long as the page (the push listener) starts with the root, on whichever screen it opens.
-  startFeatures(app, router)
   doc.documentElement.classList.remove(FIRST_START_CLASS)
   if (tapped) chooseLanguage(tapped, router)
   reached('root')
