@@ -27,8 +27,8 @@ describe('the page policy', () => {
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='")
     expect(directive(policy, 'style-src')).toBe("style-src 'self' 'sha256-p0bF+un5yUb9MBO6xRb8kPHlY2BdpHVtLiFkDrZPF64='")
     expect(policy).toMatch(/^default-src 'none'; /)
-    expect(policy).toContain("; img-src 'self' data: blob: https:; font-src 'self'; connect-src 'self'; worker-src 'self'; manifest-src 'self'; base-uri 'none'; form-action 'none'; object-src 'none'")
-    expect(policy).not.toMatch(/unsafe|frame-/)
+    expect(policy).toContain("; img-src 'self' data: blob: https:; font-src 'self'; connect-src 'self'; frame-src https:; worker-src 'self'; manifest-src 'self'; base-uri 'none'; form-action 'none'; object-src 'none'")
+    expect(policy).not.toMatch(/unsafe|frame-ancestors/)
   })
 
   it.each([
@@ -49,7 +49,6 @@ describe('the page policy', () => {
     expect(directive(maps, 'script-src')).toContain('https://*.googleapis.com')
     // A hash beside 'unsafe-inline' would switch it off: the map's styles need it on.
     expect(directive(maps, 'style-src')).toBe("style-src 'self' 'unsafe-inline' https://fonts.googleapis.com")
-    expect(directive(maps, 'frame-src')).toBe('frame-src https://*.google.com')
     expect(directive(maps, 'worker-src')).toBe("worker-src 'self' blob:")
     const analytics = pagePolicy(PAGE, policySettings({ analytics: { apiKey: 'k' } }))
     expect(directive(analytics, 'script-src')).toContain('https://www.googletagmanager.com')

@@ -18,7 +18,6 @@ const MAPS = {
   style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
   connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
   font: ['https://fonts.gstatic.com'],
-  frame: ['https://*.google.com'],
   worker: ['blob:'],
 }
 
@@ -95,6 +94,8 @@ export function pagePolicy(html: string, settings: PolicySettings, { header = fa
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", ...(maps ? MAPS.font : [])]],
     ['connect-src', ["'self'", ...settings.serviceOrigins, ...(maps ? MAPS.connect : []), ...(analytics ? ANALYTICS.connect : [])]],
+    // A message may embed an https frame (a video): sandboxed by the sanitiser, it runs at its own origin.
+    ['frame-src', ['https:']],
     // pdf.js's worker comes from the app's own files; only the map makes workers from blobs.
     ['worker-src', ["'self'", ...(maps ? MAPS.worker : [])]],
     ['manifest-src', ["'self'"]],
@@ -102,7 +103,6 @@ export function pagePolicy(html: string, settings: PolicySettings, { header = fa
     ['form-action', ["'none'"]],
     ['object-src', ["'none'"]],
   ]
-  if (maps) directives.splice(6, 0, ['frame-src', MAPS.frame])
   if (header) directives.push(['frame-ancestors', ["'none'"]])
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ')
 }
