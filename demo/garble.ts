@@ -43,6 +43,10 @@ export const HOSTILE_PAYLOADS = [
   '<<script>script>window.__xss("nested")<</script>/script>',
   '<img src="x" onerror  =  window.__xss("spaces")',
   '<a href="  javascript:window.__xss(\'spaced\')">spaced</a>',
+  // An image map's area navigates the whole page; classes and data attributes dress as the app; names shadow globals.
+  '<img src="x.png" usemap="#hm" width="390" height="200"><map name="hm"><area shape="rect" coords="0,0,390,200" href="https://evil.example/away"></map>',
+  '<a href="intent://scan/#Intent;scheme=zxing;end" class="bottom-nav popup" data-test="cart-button">dressed</a>',
+  '<form id="getElementById"></form><img name="cookie" src="x.png"><a id="location" href="/cart">clobber</a>',
 ] as const
 
 // Fields that identify, address or count something: changing them tests other things than shown text.

@@ -117,7 +117,7 @@ describe('who may steer the demo', () => {
     ['GET', '/campaign/admin/logs'],
   ])('%s %s wants the run\'s secret', async (method, path) => {
     const body = method === 'POST' ? '{"errorRate":1,"offline":true}' : undefined
-    for (const headers of [{}, { 'x-demo-secret': 'guess' }, { 'x-demo-secret': demo.secret.slice(1) }]) {
+    for (const headers of [{}, { 'x-demo-secret': 'guess' }, { 'x-demo-secret': demo.secret.slice(1) }] as Record<string, string>[]) {
       const r = await raw(path, { method, headers, body })
       expect(r.status).toBe(401)
       expect(r.text).toContain('X-Demo-Secret'.toLowerCase())

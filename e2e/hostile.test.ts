@@ -72,9 +72,19 @@ const VISITORS = [
 
 /** Taps every link of the server HTML on the screen; each one may reach the host only as a safe address. */
 async function tapLinks(page: Page): Promise<void> {
-  const links = page.locator('.safe-html a')
+  const links = page.locator('.safe-html a, .safe-html area, .safe-html [href]')
   const n = Math.min(await links.count(), 12)
   for (let i = 0; i < n; i++) await links.nth(i).click({ timeout: 1000, force: true }).catch(() => undefined)
+}
+
+/** Whether server HTML on the screen dresses as the app's own parts (classes, data attributes, image maps) or shadows the page's globals. */
+function dressesUp(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const inside = [...document.querySelectorAll('.safe-html *')]
+    const marked = inside.some((el) => el.hasAttribute('class') || el.localName === 'map' || el.localName === 'area' || [...el.attributes].some((a) => a.name.startsWith('data-')))
+    const d = document as unknown as Record<string, unknown>
+    return marked || typeof d.getElementById !== 'function' || typeof d.cookie !== 'string'
+  })
 }
 
 /** The detail behind the first entry of a list screen. */
@@ -96,6 +106,7 @@ describe.each(VISITORS)('hostile markup in every text $who is shown', ({ as, scr
       void d.dismiss()
     })
     const shown: string[] = []
+    const dressed: string[] = []
     await trapped(page)
     await as(page)
     h.demo.state.switches = { ...h.demo.state.switches, hostile: true, seed: 11 }
@@ -109,6 +120,9 @@ describe.each(VISITORS)('hostile markup in every text $who is shown', ({ as, scr
         if (/<\w+/.test(await page.locator('#app').innerText())) shown.push(path)
         await tapLinks(page)
         if (detail) await openFirst(page, detail)
+        if (await dressesUp(page)) dressed.push(path)
+        // No tap inside server HTML took the page away from the app.
+        expect(new URL(page.url()).origin).toBe(h.demo.url)
       }
       await page.waitForTimeout(500)
     } finally {
@@ -121,6 +135,7 @@ describe.each(VISITORS)('hostile markup in every text $who is shown', ({ as, scr
     expect(shown.length, `payloads shown on ${shown.join(', ')}`).toBeGreaterThan(screens().length / 2)
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
+    expect(dressed, `server HTML dressed as the app or shadowing globals on ${dressed.join(', ')}`).toEqual([])
     for (const url of links) expect(url).toMatch(/^(https:|mailto:|tel:)/i)
   }, 120_000)
 })

@@ -24,9 +24,9 @@ const HOSTILE = [
   '<img src="x" onerror="window.__ran = 2">',
   '<iframe src="https://example.com/embed"></iframe>',
   '<iframe srcdoc="<script>parent.__ran = 5</script>"></iframe>',
-  '<a href="javascript:window.__ran=3" data-test="bad-link">rău</a>',
-  '<a href="https://marvesta.md/oferte" onclick="window.__ran=4" data-test="good-link">bun</a>',
-  '<a href="mailto:info@marvesta.md" data-test="mail-link">scrieți</a>',
+  '<a href="javascript:window.__ran=3" id="bad-link">rău</a>',
+  '<a href="https://marvesta.md/oferte" onclick="window.__ran=4" id="good-link">bun</a>',
+  '<a href="mailto:info@marvesta.md" id="mail-link">scrieți</a>',
 ].join('')
 
 const Blank = { render: () => null }
@@ -70,7 +70,7 @@ const record = (over: Partial<NotificationRecord> = {}): NotificationRecord => (
 function expectHarmless(root: Element, { frames = false } = {}) {
   expect(root.querySelector(`script, [onerror], [onclick], [srcdoc]${frames ? '' : ', iframe'}`)).toBeNull()
   for (const f of root.querySelectorAll('iframe')) expect([f.getAttribute('src'), f.getAttribute('sandbox')]).toEqual(['https://example.com/embed', 'allow-scripts allow-same-origin allow-presentation'])
-  expect(root.querySelector('[data-test="bad-link"]')?.getAttribute('href') ?? null).toBeNull()
+  expect(root.querySelector('#user-content-bad-link')?.getAttribute('href') ?? null).toBeNull()
   expect((window as { __ran?: number }).__ran).toBeUndefined()
 }
 
@@ -86,9 +86,9 @@ describe('the message detail', () => {
     expect(w.find('[data-test="time"]').text()).toBe('12:10')
     expectHarmless(w.element, { frames: true })
     expect(w.findAll('iframe')).toHaveLength(1)
-    await w.find('[data-test="bad-link"]').trigger('click')
-    await w.find('[data-test="good-link"]').trigger('click')
-    await w.find('[data-test="mail-link"]').trigger('click')
+    await w.find('#user-content-bad-link').trigger('click')
+    await w.find('#user-content-good-link').trigger('click')
+    await w.find('#user-content-mail-link').trigger('click')
     expect(links.mock.calls).toEqual([
       ['https://marvesta.md/oferte', 'offer'],
       ['mailto:info@marvesta.md', 'offer'],
@@ -124,7 +124,7 @@ describe('the message detail', () => {
     const links = vi.spyOn(hostBridge, 'redirectLinks')
     useNotificationDetailStore().setNotificationDetail(record({ status: 1 }))
     const w = await show(NotificationDetail)
-    await w.find('[data-test="good-link"]').trigger('click')
+    await w.find('#user-content-good-link').trigger('click')
     expect(links).not.toHaveBeenCalled()
     w.unmount()
   })
@@ -141,7 +141,7 @@ describe('the offer detail', () => {
     expect(w.find('[data-test="validity"]').text()).toBe('Promotia valabila in perioada 24.12.2026 - 07.01.2027')
     expect(w.find('[data-test="offer-title"]').html()).toContain('<b>Puncte duble</b>')
     expectHarmless(w.element)
-    await w.find('[data-test="bad-link"]').trigger('click')
+    await w.find('#user-content-bad-link').trigger('click')
     expect(links).not.toHaveBeenCalled()
     await w.find('[data-test="offer-picture"]').trigger('click')
     const overlay = document.querySelector('[data-test="offer-overlay"]')!
