@@ -141,6 +141,11 @@ describe('every screen in Română', () => {
     await page.locator('#edit-workStatus').click()
     await romanian(page, 'profile editing with a chooser open', '[role="listbox"]')
     await page.keyboard.press('Escape')
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' })
+    // The city is an option label like the others, so it reads as Romanian writes it.
+    await page.locator('#edit-city').click()
+    await expect.poll(() => page.locator('[role="listbox"]').innerText()).toBe('Chișinău')
+    await page.keyboard.press('Escape')
 
     await navigate(page, '/cart')
     await page.locator('[data-screen="Cart"]').waitFor()

@@ -49,5 +49,5 @@ export function labelOf(options: readonly Option[], key: unknown): string {
   return options.find(([o]) => o === k)?.[1] ?? ''
 }
 
-/** Labels the member never sees translated (numbers, region and city names). */
+/** Labels that are no translation key (numbers); region names without a key show as the platform writes them. */
 export const isPlainLabel = (label: string): boolean => /^\d+$/.test(label)

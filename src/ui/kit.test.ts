@@ -8,6 +8,7 @@ import DOMPurify from 'dompurify'
 import { safeLinkTarget, sanitizeHtml } from './sanitize'
 import PriceTag from './PriceTag.vue'
 import SafeHtml from './SafeHtml.vue'
+import UiSearchField from './UiSearchField.vue'
 
 describe('prices', () => {
   it.each([
@@ -107,5 +108,17 @@ describe('server HTML', () => {
     expect(tap.defaultPrevented).toBe(true)
     expect(w.emitted('link')).toEqual(url ? [[url]] : undefined)
     w.unmount()
+  })
+})
+
+describe('search field', () => {
+  it('clears its text with its own control, which shows only while there is text, and asks for a search each time', async () => {
+    const i18n = createI18n({ legacy: false, locale: 'ro', messages: { ro: {} } })
+    const w = mount(UiSearchField, { props: { id: 's', modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) }, global: { plugins: [i18n] } })
+    expect(w.find('[data-test="search-clear"]').exists()).toBe(false)
+    await w.get('input').setValue('balti')
+    expect(w.emitted('search')).toHaveLength(1)
+    await w.get('[data-test="search-clear"]').trigger('click')
+    expect([w.get('input').element.value, w.emitted('search')?.length, w.find('[data-test="search-clear"]').exists()]).toEqual(['', 2, false])
   })
 })
