@@ -6,18 +6,13 @@ import { eagerEntryCompile } from './build/compileHints.ts'
 import { inlineHeadScript } from './build/inlineHead.ts'
 import { flipbookStylesheet, pagePolicyPlugin } from './build/pagePolicy.ts'
 import { firstPaintMarkup } from './build/firstPaint.ts'
-import { appChunkWithPage } from './build/appChunk.ts'
-
-const APP_CHUNK = fileURLToPath(new URL('./src/start/run.ts', import.meta.url))
 
 export default defineConfig({
   plugins: [
     vue(),
     vueI18nRuntime(),
     flipbookStylesheet(),
-    // The entry and the app's code, which the entry imports once the first paint is out.
-    eagerEntryCompile([APP_CHUNK]),
-    appChunkWithPage(APP_CHUNK),
+    eagerEntryCompile(),
     // The page head's script: the first-start choice shows, or the first slide's picture is asked for, before the main script.
     inlineHeadScript(fileURLToPath(new URL('./src/start/head.ts', import.meta.url))),
     // The first-start language choice, rendered into the page from its component.

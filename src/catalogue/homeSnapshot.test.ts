@@ -90,14 +90,23 @@ describe('drawing a snapshot', () => {
 
   it('keeps what the screen shows down to the limit, and draws it back the same', () => {
     document.body.innerHTML =
-      '<div class="app" data-v-9="" onclick="x()"><p class="top">Sus <b>aici</b></p><img src="/p.jpg" alt="p" style="aspect-ratio: 3 / 2"><p class="low">Jos</p><p class="right">Dreapta</p></div>'
+      '<div class="app" data-v-9="" onclick="x()"><p class="top">Sus <b>aici</b></p><img src="/p.jpg" alt="p" fetchpriority="high" style="aspect-ratio: 3 / 2">' +
+      '<span class="ui-picture is-loaded"><img src="/q.jpg" alt="q"></span><p class="low">Jos</p><p class="right">Dreapta</p></div>'
     const at: Record<string, [top: number, left: number]> = { low: [900, 0], right: [10, 400] }
     for (const el of document.querySelectorAll('*')) {
       const [top, left] = at[el.className] ?? [0, 0]
       el.getBoundingClientRect = () => ({ top, left, right: left + 10, bottom: top + 10, width: 10, height: 10 }) as DOMRect
     }
     const tree = captureTree(document.querySelector('.app')!, 844, 390)!
-    expect(tree).toEqual(['div', { class: 'app', 'data-v-9': '' }, [['p', { class: 'top' }, ['Sus ', ['b', {}, ['aici']]]], ['img', { src: '/p.jpg', alt: 'p' }, [], { 'aspect-ratio': '3 / 2' }]]])
-    expect(draw(tree).outerHTML).toBe('<div class="app" data-v-9=""><p class="top">Sus <b>aici</b></p><img src="https://shop.example/p.jpg" alt="p" style="aspect-ratio: 3 / 2;"></div>')
+    // Only the first screen's own picture is drawn; the others wait in their boxes, as the app's do.
+    expect(tree).toEqual(['div', { class: 'app', 'data-v-9': '' }, [
+      ['p', { class: 'top' }, ['Sus ', ['b', {}, ['aici']]]],
+      ['img', { src: '/p.jpg', alt: 'p' }, [], { 'aspect-ratio': '3 / 2' }],
+      ['span', { class: 'ui-picture' }, [['img', { alt: 'q', class: 'is-waiting' }, []]]],
+    ]])
+    expect(draw(tree).outerHTML).toBe(
+      '<div class="app" data-v-9=""><p class="top">Sus <b>aici</b></p><img src="https://shop.example/p.jpg" alt="p" style="aspect-ratio: 3 / 2;">' +
+        '<span class="ui-picture"><img alt="q" class="is-waiting"></span></div>',
+    )
   })
 })

@@ -1,7 +1,7 @@
 // The home's first screen as the app last showed it: kept when the home is shown, drawn by the page head on
 // the next start before the code has loaded, and replaced by the app once its own first screen is out.
 // It is a tree of elements, attributes from a short list and texts; it never holds markup, so nothing in it
-// can run, load from elsewhere or take a tap. The page head imports this module: it stays small.
+// can run or load from elsewhere, and it takes no tap of its own. The page head imports this module: it stays small.
 import { APP_VERSION } from '../constants'
 import { persistentStorage, type KeyValueStorage } from '../platform/storage'
 import { API_TOKEN_KEY, APP_VERSION_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY, ID_REGION_KEY, ID_SHOP_KEY, LOCALE_KEY, USER_KEY } from '../platform/storageKeys'
@@ -136,8 +136,9 @@ export function buildSnapshot(doc: Document, node: SnapNode, base: string, svg =
 }
 
 /**
- * Draws the kept snapshot over the page until the app replaces it: inert (it takes no tap and no focus)
- * and hidden from assistive technology, which meets the app's own screen a moment later.
+ * Draws the kept snapshot over the page until the app replaces it: inert (no focus; a tap goes through to the
+ * app's screen beneath, which builds its home in the same places) and hidden from assistive technology,
+ * which meets the app's own screen a moment later.
  */
 export function paintHomeSnapshot(doc: Document, now = Date.now()): boolean {
   const snap = usableSnapshot(now, doc.documentElement.clientWidth)
@@ -178,6 +179,9 @@ export function dropHomeSnapshot(doc: Document): void {
   doc.documentElement.classList.remove(SNAPSHOT_CLASS)
 }
 
+/** The picture the first screen asks for ahead of the others. */
+const firstScreenPicture = (img: Element) => img.getAttribute('fetchpriority') === 'high'
+
 /** The element tree under `root` as far down as `limit` (px from the top of the viewport); the rest is left out. */
 export function captureTree(el: Element, limit: number, viewWidth: number): SnapNode | null {
   const tag = el.tagName.toLowerCase()
@@ -189,7 +193,14 @@ export function captureTree(el: Element, limit: number, viewWidth: number): Snap
     if (!fixed && (r.top >= limit || r.left >= viewWidth || r.right < 0)) return null
   }
   const attrs: Record<string, string> = {}
-  for (const a of el.attributes) if (keptAttr(a.name) || (a.name === 'src' && tag === 'img')) attrs[a.name] = a.value
+  for (const a of el.attributes) if (keptAttr(a.name) || (a.name === 'src' && tag === 'img' && firstScreenPicture(el))) attrs[a.name] = a.value
+  // Only the first screen's own picture (the first slide) is drawn: the others, asked for all at once at the
+  // start, would take the network from it and from the code. Their boxes wait, as the app's own do.
+  if (tag === 'img' && !firstScreenPicture(el)) attrs.class = `${attrs.class ?? ''} is-waiting`.trim()
+  if (el.classList.contains('ui-picture')) {
+    const img = el.querySelector('img')
+    if (img && !firstScreenPicture(img)) attrs.class = [...el.classList].filter((c) => c !== 'is-loaded').join(' ')
+  }
   const styles: Record<string, string> = {}
   const style = (el as HTMLElement).style
   if (style) for (const prop of Object.keys(STYLES)) {

@@ -4,7 +4,7 @@
 import { LOCALES, type Locale } from '../constants'
 import { storedFirstStart } from '../session/firstStart'
 import { preloadFirstSlide, returningHomeStart } from '../catalogue/firstPicture'
-import { paintHomeSnapshot, snapshotShown } from '../catalogue/homeSnapshot'
+import { paintHomeSnapshot } from '../catalogue/homeSnapshot'
 import { sessionStorageArea } from '../platform/storage'
 import { HOME_SCROLL_KEY } from '../platform/storageKeys'
 
@@ -35,11 +35,6 @@ export function keepEarlyChoice(event: Event): void {
 export function earlyChoice(doc: Document = document): Locale | null {
   const lang = doc.querySelector(`[${FIRST_PAINT}]`)?.getAttribute(CHOSEN) ?? null
   return (LOCALES as readonly (string | null)[]).includes(lang) ? (lang as Locale) : null
-}
-
-/** Whether the head drew a first screen of its own: the language choice, or the home from its snapshot. */
-export function headPainted(doc: Document): boolean {
-  return doc.documentElement.classList.contains(FIRST_START_CLASS) || snapshotShown(doc)
 }
 
 /**

@@ -21,7 +21,7 @@ import { chooseLanguage } from '../shell/languageChoice'
 import { startFeatures } from '../shell/featureStarts'
 import App from '../shell/App.vue'
 import { FIRST_CONTENT_FRAMES, whenIdle } from '../ui/timers'
-import { dropHomeSnapshot, snapshotShown } from '../catalogue/homeSnapshot'
+import { dropHomeSnapshot } from '../catalogue/homeSnapshot'
 
 /** The steps of a start, in the order they happen. */
 export const START_STEPS = [
@@ -131,11 +131,10 @@ export async function start(parts: StartParts = realParts, doc: Document = docum
   if (tapped) chooseLanguage(tapped, router)
   reached('root')
 
-  // The home drawn from its snapshot gives way once the app's own is out: that one is built in one go,
-  // so its first frame holds it.
-  const snapshot = snapshotShown(doc)
-  await parts.firstScreen(router, snapshot ? 1 : FIRST_CONTENT_FRAMES)
-  if (snapshot) dropHomeSnapshot(doc)
+  await parts.firstScreen(router, FIRST_CONTENT_FRAMES)
+  // The home takes its drawing away itself once its own first section is in; whatever screen came instead
+  // (another route, a home without its sections) takes it away here.
+  dropHomeSnapshot(doc)
   shown()
   reached('shown')
 
