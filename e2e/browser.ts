@@ -39,12 +39,14 @@ export interface Journey {
 export async function openJourney(browser: Browser, origin: string): Promise<Journey> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ro-RO' })
   const errors: string[] = []
+  // A route of a page that is closing is already handled when its turn comes: that is no fault of the journey.
+  const done = () => undefined
   await context.route('**/*', (route) => {
     const url = route.request().url()
     if (url.startsWith(origin) || url.startsWith(origin.replace('http', 'ws')) || url.startsWith('data:') || url.startsWith('blob:')) {
-      return route.continue()
+      return route.continue().catch(done)
     }
-    return route.abort('blockedbyclient')
+    return route.abort('blockedbyclient').catch(done)
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
