@@ -139,7 +139,7 @@ describe('message popups', () => {
       ['backdrop', (p) => p.mouse.click(12, 12)],
       ['card', (p) => p.getByText('Ștergeți toate produsele din coș?').click()],
       ['Escape', (p) => p.keyboard.press('Escape')],
-      ['Da', (p) => p.getByRole('button', { name: 'Da' }).click()],
+      ['Da', (p) => p.getByRole('button', { name: 'Da', exact: true }).click()],
     ]
     const runs: Record<string, number> = {}
     for (const [how, close] of closers) {
