@@ -7,7 +7,7 @@ import { logEvent } from '../localdata/eventLog'
 import { trackBeginCheckout } from '../localdata/analytics'
 import { translations } from '../platform/i18n'
 import { useCartStore, type DeliveryAddress } from './cart'
-import { clearOrderedLines } from './cartSync'
+import { clearOrderedLines, removeSpecialLine } from './cartSync'
 import { plainLetters, slotStillOpen } from './delivery'
 
 export type PaymentMethod = 'cash' | 'card' | 'carddelivery' | 'transfer'
@@ -188,7 +188,6 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
 
   async function member(input: CheckoutInput): Promise<PlaceResult> {
     const cart = useCartStore()
-    const userToken = useUserTokenStore()
     for (;;) {
       const blocker = firstBlocker(input)
       if (blocker) {
@@ -221,7 +220,7 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}): Ch
         trackBeginCheckout(input.payment === '' ? '' : PAYMENT_CODES[input.payment])
       }
       retries -= 1
-      await storeApi.deleteCartItem(userToken.api_token, userToken.client_id, 2)
+      await removeSpecialLine()
       // The cover stays while the cart is checked again; the next attempt clears it anew.
       setReady(await cart.checkCart())
       setReady(false)

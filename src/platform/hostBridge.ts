@@ -1,11 +1,11 @@
 import type { DeviceRecord, HostBridge, LinkKind } from './host'
 import { createHostTransport, HostCallError, type HostTransport } from './hostTransport'
+import { isRecord } from '../records/guards'
 
 export const LINK_KINDS: readonly LinkKind[] = ['offer', 'instagram', 'facebook', 'youtube', 'tiktok', 'cariere']
 
 const TEXT_FIELDS = ['Platform', 'Manufacturer', 'DeviceName', 'DeviceSerial', 'Model', 'OsVersion'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A field's text: texts as they are, numbers as their decimal text; anything else is unusable. */
 function textOf(v: unknown): string | undefined {
