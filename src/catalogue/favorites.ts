@@ -1,10 +1,11 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
-import { isArray, isRecord } from '../session/guards'
+import { isArray, isRecord } from '../records/guards'
 import { storeApi } from '../services/storeApi'
 import { bodyOf, isGood } from '../services/answer'
-import { isProductId, sameId, type ProductId } from '../ordering/cartLine'
+import { isProductId, sameId } from '../records/rules'
+import type { ProductId } from '../records/product'
 
 export type { ProductId }
 

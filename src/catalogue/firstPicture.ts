@@ -1,5 +1,5 @@
 import { readJson } from '../platform/storage'
-import { isArray, isBoolean, isRecord, isString } from '../session/guards'
+import { isArray, isBoolean, isRecord, isString } from '../records/guards'
 import { isFreshStamp, slidePicture } from './homeCache'
 
 const HOME_PATHS: readonly string[] = ['/', '/home']

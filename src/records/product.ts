@@ -1,5 +1,5 @@
 import { isRecord } from './guards'
-import { fieldReader, integerField, isProductId, nameField, numberField, pictureField, picturesField, textField, WRONG, type Field } from './rules'
+import { fieldReader, integerField, isProductId, nameField, numberField, pictureField, picturesField, textField, textOr, WRONG, type Field } from './rules'
 
 export type ProductId = string | number
 
@@ -159,9 +159,9 @@ function nutritionField(v: unknown): NutritionRow[] {
   const rows: NutritionRow[] = []
   for (const r of v) {
     if (!isRecord(r)) continue
-    const title = textField(r.titleRO)
-    const value = textField(r.descRO)
-    if (typeof title === 'string' && typeof value === 'string' && title.trim() !== '' && value.trim() !== '') rows.push({ title: title.trim(), value: value.trim() })
+    const title = textOr(r.titleRO).trim()
+    const value = textOr(r.descRO).trim()
+    if (title !== '' && value !== '') rows.push({ title, value })
   }
   return rows
 }
@@ -175,10 +175,7 @@ export function readCardProduct(products: unknown): CardProduct | null {
   const raw = Array.isArray(products) ? products[0] : products
   const { product: p, why, record } = readRecord(raw, 'product card')
   if (!p || !record || why !== '') return null
-  const text = (v: unknown): string => {
-    const t = textField(v)
-    return typeof t === 'string' ? t.trim() : ''
-  }
+  const text = (v: unknown): string => textOr(v).trim()
   const pictures = picturesField(record.img)
   const rating = numberField(record.nota_media)
   const reviews = integerField(record.nota_count)

@@ -41,6 +41,12 @@ export function textField(v: unknown): Field<string> {
   return WRONG
 }
 
+/** For what a view may leave empty: the text by the text rule, or '' when it is absent or of the wrong kind. */
+export function textOr(v: unknown, fallback = ''): string {
+  const t = textField(v)
+  return typeof t === 'string' ? t : fallback
+}
+
 /** A text that names something: by the text rule, and not blank. */
 export function nameField(v: unknown): Field<string> {
   const t = textField(v)
