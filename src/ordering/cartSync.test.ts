@@ -7,8 +7,10 @@ import { useUserTokenStore } from '../session/userToken'
 import { readAnswers, storeApi } from '../services/storeApi'
 import {
   addOneToCart,
+  clearOrderedLines,
   currentCartLines,
   dropFromCart,
+  dropUnavailable,
   emptyCart,
   nextQuantity,
   reloadMemberCart,
@@ -16,12 +18,14 @@ import {
   sendMemberCartToService,
 } from './cartSync'
 import { readProduct, type Product } from '../records/product'
+import { trackRemoveFromCart } from '../localdata/analytics'
 
 vi.mock('../services/storeApi', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/storeApi')>()),
   storeApi: { checkCart: vi.fn(), deleteCartItem: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() },
 }))
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
+vi.mock('../localdata/analytics', () => ({ trackRemoveFromCart: vi.fn() }))
 
 const api = vi.mocked(storeApi)
 // Answers are cast: each operation has its own failure values.
@@ -301,5 +305,45 @@ describe('guest changes', () => {
     expect(cart.cartGoods.map((l) => l.id)).toEqual([9])
     expect(api.addCart).not.toHaveBeenCalled()
     expect(api.deleteCart).not.toHaveBeenCalled()
+  })
+})
+
+describe('after checkout and after an order', () => {
+  it('lines refused at checkout leave the member cart, each reported as removed, then the cart is read again', async () => {
+    signIn()
+    const cart = useCartStore()
+    for (const id of [1, 2, 3]) cart.addCartGoods(item(id))
+    api.getCart.mockResolvedValue(null)
+    expect(await dropUnavailable([{ id: 2, title: 'Produs 2', qty: 1 }, { id: '3', title: 'Produs 3', qty: 1 }])).toBe('failed')
+    expect(lines()).toEqual([[1, 1]])
+    expect(vi.mocked(trackRemoveFromCart).mock.calls).toEqual([[2], ['3']])
+    expect(api.getCart).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['some of the lines', [1, 3], [[2, 2]], '[2]'],
+    ['every line', [1, 2, 3], [], null],
+  ])('a guest order of %s takes only those lines out of the guest cart', (_name, ordered, left, stored) => {
+    const cart = useCartStore()
+    cart.addPubCartItem(item(1))
+    cart.addPubCartItem(item(2, 2))
+    cart.addPubCartItem(item(3))
+    clearOrderedLines({ member: false, ids: ordered })
+    expect(lines()).toEqual(left)
+    const kept = localStorage.getItem('pub_cart_goods')
+    expect(kept === null ? null : JSON.stringify(JSON.parse(kept).map((l: { id: number }) => l.id))).toBe(stored)
+  })
+
+  it('a member order empties the member cart and takes the lines and the line of product 2 off the service cart', () => {
+    signIn()
+    const cart = useCartStore()
+    cart.addCartGoods(item(5))
+    api.deleteCartItem.mockResolvedValue(good())
+    clearOrderedLines({ member: true })
+    expect(lines()).toEqual([])
+    expect(api.deleteCartItem.mock.calls).toEqual([
+      ['tok', 1001, 5],
+      ['tok', 1001, 2],
+    ])
   })
 })
