@@ -10,7 +10,7 @@ import { usePopupWarningStore } from '../session/overlays'
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
+import { isGood } from '../services/answer'
 import { useFavoritesStore } from '../catalogue/favorites'
 import { useCartStore } from './cart'
 import { addOneToCart, currentCartLines, dropFromCart, emptyCart, reloadMemberCart, removeOneFromCurrentCart } from './cartSync'
@@ -220,8 +220,7 @@ describe('wish list against the demo service', () => {
     const fav = useFavoritesStore()
     await fav.getPublicItems(token)
     expect(fav.favoritesOffline.map((p) => p.id)).toEqual([products[2].id, products[0].id])
-    const raw = await storeApi.getPublicWishlistItems(token, [999999])
-    expect(bodyOf(raw)?.products).toEqual([null])
+    expect(await storeApi.getPublicWishlistItems(token, [999999])).toEqual({ products: [], ids: [] })
   })
 
   it('a guest with no favourites gets an empty list', async () => {

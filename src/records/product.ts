@@ -191,3 +191,25 @@ export function readCardProduct(products: unknown): CardProduct | null {
     step: stepOf(p),
   }
 }
+
+/** A wish list: the products to show, and the ids of every entry, also of those whose record cannot be shown. */
+export interface WishList {
+  products: Product[]
+  ids: ProductId[]
+}
+
+/**
+ * The `products` of a wish-list answer. Null entries are left out (ids no longer sold); an entry
+ * without a usable id makes the list unreadable, since replacing the favourites by the rest would
+ * lose one.
+ */
+export function readWishList(list: unknown): WishList | null {
+  if (!Array.isArray(list)) return null
+  const entries = list.filter((e) => e !== null)
+  const ids: ProductId[] = []
+  for (const e of entries) {
+    if (!isRecord(e) || !isProductId(e.id)) return null
+    ids.push(e.id)
+  }
+  return { products: readProducts(entries), ids }
+}

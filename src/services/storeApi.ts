@@ -6,7 +6,7 @@ import { bodyOf, isGood, type StoreAnswer, type StoreFailure } from './answer'
 import { storeSession } from './storeSession'
 import { isRecord } from '../records/guards'
 import { isRefusal, refusalOf, type Refused } from '../records/answer'
-import { readProducts, readCardProduct, type CardProduct, type Product } from '../records/product'
+import { readProducts, readCardProduct, readWishList, type CardProduct, type Product, type WishList } from '../records/product'
 import { readServiceCart, type CartLine } from '../records/cartLine'
 import { readHomeData, type HomeData } from '../records/homeSection'
 
@@ -215,6 +215,9 @@ export const readAnswers = {
   productsByCategory: (answer: StoreAnswer): Product[] | Refused | undefined => typed('getProductsByCategory', answer, undefined, (body) => productList(body, 50)),
   productList: (answer: StoreAnswer): Product[] | Refused | undefined => typed('getProductList', answer, undefined, (body) => productList(body)),
   search: (answer: StoreAnswer): Product[] | Refused | undefined => typed('searchProducts', answer, undefined, (body) => productList(body, 50)),
+  wishList: (answer: StoreAnswer): WishList | Refused | null => typed('getWishlist', answer, null, (body) => readWishList(body.products) ?? 'no readable list "products"'),
+  publicWishList: (answer: StoreAnswer): WishList | Refused | undefined =>
+    typed('getPublicWishlistItems', answer, undefined, (body) => readWishList(body.products) ?? 'no readable list "products"'),
   cart: (answer: StoreAnswer): ServiceCartAnswer | Refused | null =>
     typed('getCart', answer, null, (body) => {
       const message = body.message
@@ -576,6 +579,7 @@ export const storeApi = {
     lang: 'ro',
     args: (token: Token, clientId: Id | null) => ({ api_token: token, client_id: clientId }),
     onFailure: statusOrNull,
+    shape: readAnswers.wishList,
   }),
 
   getPublicWishlistItems: operation('getPublicWishlistItems', {
@@ -584,6 +588,7 @@ export const storeApi = {
     lang: 'current',
     args: (token: Token, ids: readonly Id[]) => ({ api_token: token, item_id: ids }),
     onFailure: { returns: 'failure' },
+    shape: readAnswers.publicWishList,
   }),
 
   addWishlistItem: operation('addWishlistItem', {
