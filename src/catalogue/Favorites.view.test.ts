@@ -9,14 +9,9 @@ import Favorites from './Favorites.vue'
 
 // The wish-list answers are stated as the service sends them and read by the operations' rows.
 const api = vi.hoisted(() => ({ getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() }))
-vi.mock('../services/storeApi', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../services/storeApi')>()
-  const { throughRow } = await import('../testing/readingRow')
-  return {
-    ...real,
-    storeApi: { ...api, getWishlist: throughRow(real.readAnswers.wishList, api.getWishlist), getPublicWishlistItems: throughRow(real.readAnswers.publicWishList, api.getPublicWishlistItems) },
-  }
-})
+vi.mock('../services/storeApi', async (importOriginal) =>
+  (await import('../testing/readingRow')).withReadingRows(await importOriginal(), api, { getWishlist: 'wishList', getPublicWishlistItems: 'publicWishList' }),
+)
 vi.mock('../platform/page', () => ({ page: { reloadAt: vi.fn() } }))
 
 type Answer = never

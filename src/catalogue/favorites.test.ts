@@ -4,14 +4,9 @@ import { useFavoritesStore } from './favorites'
 
 // The wish-list answers are stated as the service sends them and read by the operations' rows.
 const api = vi.hoisted(() => ({ getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() }))
-vi.mock('../services/storeApi', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../services/storeApi')>()
-  const { throughRow } = await import('../testing/readingRow')
-  return {
-    ...real,
-    storeApi: { ...api, getWishlist: throughRow(real.readAnswers.wishList, api.getWishlist), getPublicWishlistItems: throughRow(real.readAnswers.publicWishList, api.getPublicWishlistItems) },
-  }
-})
+vi.mock('../services/storeApi', async (importOriginal) =>
+  (await import('../testing/readingRow')).withReadingRows(await importOriginal(), api, { getWishlist: 'wishList', getPublicWishlistItems: 'publicWishList' }),
+)
 // Answers are cast: each operation has its own failure values.
 type Answer = never
 const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer

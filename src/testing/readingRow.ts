@@ -9,3 +9,16 @@ export function throughRow<A extends unknown[], R>(read: (answer: never) => R, s
     return v !== null && typeof v === 'object' && 'status' in v && 'data' in v ? read(v as never) : v
   }
 }
+
+type StoreApiModule = typeof import('../services/storeApi')
+
+/** The store client module with its operations stubbed; the named ones answer through their reading rows. */
+export function withReadingRows(
+  real: StoreApiModule,
+  stubs: Record<string, (...args: never[]) => unknown>,
+  rows: Record<string, keyof StoreApiModule['readAnswers']>,
+): StoreApiModule {
+  const reader = (name: keyof StoreApiModule['readAnswers']) => real.readAnswers[name] as (answer: never) => unknown
+  const read = Object.fromEntries(Object.entries(rows).map(([op, name]) => [op, throughRow(reader(name), stubs[op])]))
+  return { ...real, storeApi: { ...stubs, ...read } as unknown as StoreApiModule['storeApi'] }
+}
