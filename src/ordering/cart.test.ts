@@ -175,6 +175,19 @@ describe('the two carts', () => {
   })
 })
 
+describe('a product record as the service sends it', () => {
+  it.each([
+    ['is read by the product rule, lean fields taking their defaults', { id: 1001, title: 'Lapte', price: '20.90', on_stock: 5 }, [{ id: 1001, price: 20.9, old_price: 0, barcode: '', on_stock: 5 }]],
+    ['is not added when it does not read', { id: 1001, title: 'Lapte', price: 'douăzeci' }, []],
+  ])('%s', (_name, record, lines) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const cart = useCartStore()
+    // As the host or a test hands it over, past the types.
+    cart.addPubCartItem(record as never)
+    expect(cart.pubCartGoods).toMatchObject(lines)
+  })
+})
+
 describe('sign-in and sign-out', () => {
   it('signing in leaves the guest cart stored; signing out shows it unchanged', () => {
     const cart = useCartStore()

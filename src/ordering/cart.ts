@@ -8,6 +8,7 @@ import { logEvent } from '../localdata/eventLog'
 import { storeApi } from '../services/storeApi'
 import { bodyOf, isGood } from '../services/answer'
 import { addOne, dropLine, storedCart, takeOne, type CartLine, type LineSource, type ProductId } from './cartLine'
+import { lineSourceOf } from '../records/cartLine'
 
 export type { CartLine, LineSource, ProductId } from './cartLine'
 
@@ -109,7 +110,13 @@ export const useCartStore = defineStore('storeCartId', () => {
   const savePublic = (lines: CartLine[]) => save(pubCart, lines, pubStorage.lastWriteOk)
 
   function add(field: PersistedField<CartLine[]>, product: LineSource, store: (l: CartLine[]) => void): boolean {
-    const { lines, result } = addOne(fresh(field), product)
+    // Handed a product record as the service sends it, the action reads it; what does not read is not added.
+    const source = lineSourceOf(product)
+    if (!source) {
+      console.error('[cart] a product that cannot be read was not added')
+      return false
+    }
+    const { lines, result } = addOne(fresh(field), source)
     if (result === 'limit') {
       showStockLimit()
       return false

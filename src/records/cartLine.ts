@@ -40,6 +40,17 @@ export function lineTotal(line: Pick<CartLine, 'price' | 'old_price' | 'qty'>): 
 }
 
 const isLine = (src: LineSource): src is CartLine => 'isWeighetd' in src
+const isProduct = (v: Record<string, unknown>): boolean => 'onStock' in v && 'featureIds' in v && 'oldPrice' in v
+
+/**
+ * What a cart action was handed, as a line source: a line or a product as the readers make them,
+ * or a product record as the service sends it, read by the product rule. Null when it is none of them.
+ */
+export function lineSourceOf(v: unknown): LineSource | null {
+  if (!isRecord(v)) return null
+  if ('isWeighetd' in v || isProduct(v)) return v as unknown as LineSource
+  return readProduct(v)
+}
 
 /** The line a product makes, with the product's own quantity when it has one, else 1. */
 export function lineOf(src: LineSource): CartLine {
