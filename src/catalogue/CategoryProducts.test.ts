@@ -2,17 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { storeApi } from '../services/storeApi'
+import { readAnswers, storeApi } from '../services/storeApi'
 import { page } from '../platform/page'
 import { createTranslations } from '../platform/i18n'
 import CategoryProducts from './CategoryProducts.vue'
 
-vi.mock('../services/storeApi', () => ({ storeApi: { getProductsByCategory: vi.fn(), getFilters: vi.fn() } }))
+vi.mock('../services/storeApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/storeApi')>()),
+  storeApi: { getProductsByCategory: vi.fn(), getFilters: vi.fn() },
+}))
 vi.mock('../platform/page', () => ({ page: { reloadAt: vi.fn() } }))
 
 const api = vi.mocked(storeApi)
 type Answer = never
 const good = (body: Record<string, unknown>) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer
+// A listing answer as the store client's row hands it over.
+const listed = (answer: unknown) => (answer !== null && typeof answer === 'object' ? readAnswers.productsByCategory(answer as never) : answer) as Answer
 const p = (id: number, ...features: number[]) => ({ id, title: `Produs ${id}`, price: '10.00', img: '', unit: 'buc', feature_id: features })
 // Brand 11 on 1 and 2, brand 12 on 3; price band 21 on 1 and 3; nobody carries 13.
 const PRODUCTS = [p(1, 11, 21), p(2, 11), p(3, 12, 21), p(4)]
@@ -75,7 +80,7 @@ const closePanel = async () => {
 
 describe('loading the listing', () => {
   it('asks once for the route category with the stored token and shows its products', async () => {
-    api.getProductsByCategory.mockResolvedValue(good({ products: PRODUCTS }))
+    api.getProductsByCategory.mockResolvedValue(listed(good({ products: PRODUCTS })))
     const w = await open()
     expect(api.getProductsByCategory).toHaveBeenCalledWith('tok', '301')
     expect(shownIds(w)).toEqual([1, 2, 3, 4])
@@ -83,21 +88,21 @@ describe('loading the listing', () => {
   })
 
   it('never shows more than 50 products, even when the service sends more', async () => {
-    api.getProductsByCategory.mockResolvedValue(good({ products: Array.from({ length: 60 }, (_, i) => p(i + 1)) }))
+    api.getProductsByCategory.mockResolvedValue(listed(good({ products: Array.from({ length: 60 }, (_, i) => p(i + 1)) })))
     const w = await open()
     expect(shownIds(w)).toHaveLength(50)
     expect(shownIds(w).at(-1)).toBe(50)
   })
 
   it('opened for another category while shown, asks for that one and forgets the filters', async () => {
-    api.getProductsByCategory.mockResolvedValue(good({ products: PRODUCTS }))
+    api.getProductsByCategory.mockResolvedValue(listed(good({ products: PRODUCTS })))
     api.getFilters.mockResolvedValue(good({ features: GROUPS }))
     const w = await open()
     await w.find('[data-test="filters-open"]').trigger('click')
     await flushPromises()
     await tick('M12')
     await press('filters-apply')
-    api.getProductsByCategory.mockResolvedValue(good({ products: [p(9)] }))
+    api.getProductsByCategory.mockResolvedValue(listed(good({ products: [p(9)] })))
     await router.push('/category/legume/302?title=Legume')
     await flushPromises()
     expect(api.getProductsByCategory).toHaveBeenLastCalledWith('tok', '302')
@@ -120,7 +125,7 @@ describe('loading the listing', () => {
     ['a refusal', { status: 200, headers: {}, data: { success: false } }],
     ['a good answer without a list', good({ products: 'none' })],
   ])('%s says the list could not be loaded, without a reload', async (_name, answer) => {
-    api.getProductsByCategory.mockResolvedValue(answer as Answer)
+    api.getProductsByCategory.mockResolvedValue(listed(answer))
     const w = await open()
     expect(w.find('[data-test="state-failed"]').exists()).toBe(true)
     expect(page.reloadAt).not.toHaveBeenCalled()
@@ -135,7 +140,7 @@ describe('loading the listing', () => {
   it('an offset kept by another screen\'s grid never scrolls a listing opened afresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     sessionStorage.setItem('categoryScrollPosition', '350.7')
-    api.getProductsByCategory.mockResolvedValue(good({ products: PRODUCTS }))
+    api.getProductsByCategory.mockResolvedValue(listed(good({ products: PRODUCTS })))
     const w = await open()
     const area = w.find('[data-test="listing-area"]').element as HTMLElement
     vi.advanceTimersByTime(250)
@@ -145,7 +150,7 @@ describe('loading the listing', () => {
 
 describe('filters', () => {
   beforeEach(() => {
-    api.getProductsByCategory.mockResolvedValue(good({ products: PRODUCTS }))
+    api.getProductsByCategory.mockResolvedValue(listed(good({ products: PRODUCTS })))
   })
 
   it('a failed filter request opens an empty panel and the next tap asks again', async () => {

@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { storeApi } from '../services/storeApi'
 import { page } from '../platform/page'
 import { createTranslations } from '../platform/i18n'
 import { useFavoritesStore } from './favorites'
 import Favorites from './Favorites.vue'
 
-vi.mock('../services/storeApi', () => ({
-  storeApi: { getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() },
-}))
+// The wish-list answers are stated as the service sends them and read by the operations' rows.
+const api = vi.hoisted(() => ({ getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() }))
+vi.mock('../services/storeApi', async (importOriginal) =>
+  (await import('../testing/readingRow')).withReadingRows(await importOriginal(), api, { getWishlist: 'wishList', getPublicWishlistItems: 'publicWishList' }),
+)
 vi.mock('../platform/page', () => ({ page: { reloadAt: vi.fn() } }))
 
-const api = vi.mocked(storeApi)
 type Answer = never
 const good = (products: unknown) => ({ status: 200, headers: {}, data: { success: true, products } }) as Answer
 const refusal = { status: 200, headers: {}, data: { success: false } } as Answer

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { storeApi } from '../services/storeApi'
+import { readAnswers, storeApi } from '../services/storeApi'
 import { trackViewItem } from '../localdata/analytics'
 import { hostBridge } from '../platform/hostBridge'
 import { createTranslations } from '../platform/i18n'
@@ -13,14 +13,18 @@ import { usePopupWarningStore } from '../session/overlays'
 import { useUserTokenStore } from '../session/userToken'
 import ProductCard from './ProductCard.vue'
 
-vi.mock('../services/storeApi', () => ({
+vi.mock('../services/storeApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/storeApi')>()),
   storeApi: { getProductById: vi.fn(), addCart: vi.fn(), deleteCartItem: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() },
 }))
 vi.mock('../localdata/analytics', () => ({ trackViewItem: vi.fn(), trackAddToCart: vi.fn(), trackRemoveFromCart: vi.fn() }))
 
 const api = vi.mocked(storeApi)
 type Answer = never
-const good = (products: unknown) => ({ status: 200, headers: {}, data: { success: true, products } }) as Answer
+// The product-by-id answer as the store client's row hands it over.
+const read = (answer: unknown) => readAnswers.productById(answer as never) as Answer
+const good = (products: unknown) => read({ status: 200, headers: {}, data: { success: true, products } })
+const refusal = () => read({ status: 200, headers: {}, data: { success: false } })
 const record = (extra: Record<string, unknown> = {}) => ({
   id: 1002,
   title: 'Lapte JLC 3,5% 1 l',
@@ -128,13 +132,9 @@ describe('loading the card', () => {
 })
 
 describe('a product the service does not deliver', () => {
-  it.each([
-    ['a refusal', { status: 200, headers: {}, data: { success: false } }],
-    ['HTTP 500 as a status', 500],
-    ['a good answer without a record', good(null)],
-  ])('%s gives the region warning; closing it clears the home cache and opens "/"', async (_name, answer) => {
+  it('a refusal gives the region warning; closing it clears the home cache and opens "/"', async () => {
     const reset = vi.spyOn(sessionService, 'resetHomeGoods')
-    api.getProductById.mockResolvedValue(answer as Answer)
+    api.getProductById.mockResolvedValue(refusal())
     const w = await open('999999')
     const popup = usePopupWarningStore()
     expect([popup.showWarningPopup, popup.description, popup.title]).toEqual([
@@ -152,7 +152,7 @@ describe('a product the service does not deliver', () => {
 
   it('dismissed without its button, the warning leaves a way home that clears the cache too', async () => {
     const reset = vi.spyOn(sessionService, 'resetHomeGoods')
-    api.getProductById.mockResolvedValue({ status: 200, headers: {}, data: { success: false } } as Answer)
+    api.getProductById.mockResolvedValue(refusal())
     const w = await open('1108')
     usePopupWarningStore().toggleWarningPopup()
     await w.find('[data-test="card-leave"]').trigger('click')
@@ -161,10 +161,17 @@ describe('a product the service does not deliver', () => {
     expect(router.currentRoute.value.path).toBe('/')
   })
 
-  it('no answer at all offers to try again instead of the region warning', async () => {
-    api.getProductById.mockResolvedValueOnce(undefined as Answer).mockResolvedValueOnce(good(record()))
+  it.each([
+    ['no answer at all', undefined],
+    ['a good answer without a record', null],
+    ['a good answer whose record is broken', record({ price: 'gratis' })],
+  ])('%s offers to try again instead of the region warning, and keeps the home cache', async (_name, products) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const reset = vi.spyOn(sessionService, 'resetHomeGoods')
+    api.getProductById.mockResolvedValueOnce(products === undefined ? (undefined as Answer) : good(products)).mockResolvedValueOnce(good(record()))
     const w = await open()
     expect(usePopupWarningStore().showWarningPopup).toBe(false)
+    expect(reset).not.toHaveBeenCalled()
     await w.find('[data-test="state-failed"] button').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="card-title"]').exists()).toBe(true)

@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { storeApi } from '../services/storeApi'
 import { createTranslations } from '../platform/i18n'
 import ProductsOffers from './ProductsOffers.vue'
 
-vi.mock('../services/storeApi', () => ({ storeApi: { getProductList: vi.fn() } }))
+// The listing answers are stated as the service sends them and read by the operation's row.
+const api = vi.hoisted(() => ({ getProductList: vi.fn() }))
+vi.mock('../services/storeApi', async (importOriginal) =>
+  (await import('../testing/readingRow')).withReadingRows(await importOriginal(), api, { getProductList: 'productList' }),
+)
 
-const list = vi.mocked(storeApi.getProductList)
+const list = api.getProductList
 const good = (products: unknown) => ({ status: 200, headers: {}, data: { success: true, products } }) as never
 const p = (id: number) => ({ id, title: `Produs ${id}`, price: '10.00', img: '', unit: 'buc' })
 
@@ -42,7 +45,7 @@ const heading = (w: VueWrapper) => w.get('[data-test="screen-head"]').text()
 
 describe('offer listing', () => {
   it('a change of the route params loads the other listing once: its title and its products', async () => {
-    list.mockImplementation(async (type) => good(type === 'product_oferte' ? [p(1), p(2)] : [p(7)]))
+    list.mockImplementation(async (type: string) => good(type === 'product_oferte' ? [p(1), p(2)] : [p(7)]))
     const { w, router } = await open('/products/product_oferte/Oferte')
     expect([heading(w), shownIds(w)]).toEqual(['Oferte', [1, 2]])
     await router.push('/products/product_best_sellers/Cele mai vândute')

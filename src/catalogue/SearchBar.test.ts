@@ -5,11 +5,13 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { storeApi } from '../services/storeApi'
 import { createTranslations } from '../platform/i18n'
 import SearchBar from './SearchBar.vue'
+import { readProduct, type Product } from '../records/product'
 
 vi.mock('../services/storeApi', () => ({ storeApi: { searchProducts: vi.fn() } }))
 
 const search = vi.mocked(storeApi.searchProducts)
-const p = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Lapte ${id}`, price: '10.5', img: '', ...extra })
+// The search row hands over products as the product rule reads them.
+const p = (id: number, extra: Record<string, unknown> = {}): Product => readProduct({ id, title: `Lapte ${id}`, price: '10.5', img: '', ...extra }) as Product
 
 const mounted: VueWrapper[] = []
 beforeEach(() => {
@@ -115,7 +117,7 @@ describe('the search bar', () => {
   it.each([
     ['an empty list', []],
     ['a failed search', null],
-    ['an answer that is not a list', { status: 500 }],
+    ['a refusal', { refused: true, message: '' }],
   ])('%s shows "Nu există așa articole"', async (_name, answer) => {
     search.mockResolvedValue(answer as never)
     const { w, type, pause } = await open()

@@ -3,7 +3,7 @@ import { useAuthStore } from '../session/auth'
 import { useCartStore } from '../ordering/cart'
 import { useUserTokenStore } from '../session/userToken'
 import { addOneToCart, dropFromCart, removeOneFromCurrentCart } from '../ordering/cartSync'
-import { sameId } from '../ordering/cartLine'
+import { sameId } from '../records/rules'
 import { trackAddToCart } from '../localdata/analytics'
 import type { CardProduct } from './productCard'
 
@@ -51,15 +51,15 @@ export function useCardQuantity(product: Ref<CardProduct | null>) {
     async add(): Promise<void> {
       const p = product.value
       if (!p || !userToken.checkSelectedRegion()) return
-      await run(() => addOneToCart(p.raw, { warnOnRefusal: false }))
-      trackAddToCart(p.raw)
+      await run(() => addOneToCart(p, { warnOnRefusal: false }))
+      trackAddToCart(p)
     },
 
     /** One step more; the stock warning comes from the cart or the service. No analytics event. */
     async plus(): Promise<void> {
       const p = product.value
       if (!p || !userToken.checkSelectedRegion()) return
-      await run(() => addOneToCart(p.raw))
+      await run(() => addOneToCart(p))
     },
 
     /** One step less; the last one takes the product out of the cart. Neither step is an analytics event. */
@@ -71,9 +71,9 @@ export function useCardQuantity(product: Ref<CardProduct | null>) {
       pending.value -= step.value
       try {
         if (last) {
-          await run(() => dropFromCart(p.raw))
+          await run(() => dropFromCart(p))
         } else {
-          await run(() => removeOneFromCurrentCart(p.raw))
+          await run(() => removeOneFromCurrentCart(p))
         }
       } finally {
         pending.value += step.value

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
-import { isArray, isRecord } from '../session/guards'
+import { isArray, isRecord } from '../records/guards'
 import { readJson } from '../platform/storage'
-import { isProductId, sameId } from '../ordering/cartLine'
+import { isProductId, sameId, textOr as text } from '../records/rules'
 
 export const CATEGORIES_KEY = 'categories'
 export const CATEGORY_FALLBACK_IMAGE = '/images/category.svg'
@@ -37,8 +37,6 @@ export interface CategoryEntry {
   sorder: number
   subs: CategoryEntry[]
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function sortKey(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

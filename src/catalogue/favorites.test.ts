@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFavoritesStore } from './favorites'
-import { storeApi } from '../services/storeApi'
 
-vi.mock('../services/storeApi', () => ({
-  storeApi: { getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() },
-}))
-
-const api = vi.mocked(storeApi)
+// The wish-list answers are stated as the service sends them and read by the operations' rows.
+const api = vi.hoisted(() => ({ getWishlist: vi.fn(), getPublicWishlistItems: vi.fn(), addWishlistItem: vi.fn(), deleteWishlistItem: vi.fn() }))
+vi.mock('../services/storeApi', async (importOriginal) =>
+  (await import('../testing/readingRow')).withReadingRows(await importOriginal(), api, { getWishlist: 'wishList', getPublicWishlistItems: 'publicWishList' }),
+)
 // Answers are cast: each operation has its own failure values.
 type Answer = never
 const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer

@@ -1,18 +1,13 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
-import { isArray, isRecord } from '../session/guards'
+import { isArray, isRecord } from '../records/guards'
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
-import { isProductId, sameId, type ProductId } from '../ordering/cartLine'
+import { isRefused } from '../records/answer'
+import { isProductId, sameId } from '../records/rules'
+import type { Product, ProductId } from '../records/product'
 
 export type { ProductId }
-
-/** A product record as the wish-list operations deliver it; only `id` is relied on here. */
-export interface FavoriteProduct {
-  id: ProductId
-  [field: string]: unknown
-}
 
 const isIdList = isArray as (v: unknown) => v is ProductId[]
 
@@ -23,21 +18,6 @@ function idList(v: unknown): ProductId[] {
   for (const id of v) if (isProductId(id) && !out.some((x) => sameId(x, id))) out.push(id)
   if (out.length < v.length) console.warn(`[favorites] "favorites_goods": ${v.length - out.length} unreadable or repeated id(s) left out`)
   return out
-}
-
-/** The records of an answer's `products`, null and id-less entries left out. */
-function productsOf(answer: unknown): FavoriteProduct[] | null {
-  const products = bodyOf(answer)?.products
-  if (!Array.isArray(products)) return null
-  return products.filter((p): p is FavoriteProduct => isRecord(p) && isProductId(p.id))
-}
-
-/** The whole wish list of an answer, or null when any entry but a null one cannot be read as a product. */
-function wishListOf(answer: unknown): FavoriteProduct[] | null {
-  const products = bodyOf(answer)?.products
-  if (!Array.isArray(products)) return null
-  const records = products.filter((p) => p !== null)
-  return records.every((p) => isRecord(p) && isProductId(p.id)) ? (records as FavoriteProduct[]) : null
 }
 
 /** Waits for a request whose outcome does not matter. */
@@ -53,7 +33,7 @@ async function settle(request: Promise<unknown>): Promise<void> {
 export const useFavoritesStore = defineStore('storeFavoritesId', () => {
   const items = persisted<ProductId[]>('favorites_goods', { fallback: [], guard: isIdList, decode: idList })
   const favoritesItems = items.value
-  const favoritesOffline = ref<FavoriteProduct[]>([])
+  const favoritesOffline = ref<Product[]>([])
 
   const has = (id: unknown): boolean => favoritesItems.value.some((x) => sameId(x, id))
   /** The list after one heart tap: the id once at the end, or gone. */
@@ -86,26 +66,23 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
     async getAllItems(token: string | null, clientId: ProductId | null): Promise<void> {
       const since: Tap[] = []
       loads.add(since)
-      let answer: unknown
+      let answer: Awaited<ReturnType<typeof storeApi.getWishlist>>
       try {
         answer = await storeApi.getWishlist(token, clientId)
       } finally {
         loads.delete(since)
       }
-      if (!isGood(answer)) return
-      const products = wishListOf(answer)
-      if (!products) return console.warn('[favorites] a wish list that cannot be read was left out')
+      // A refusal, a failure or a list that cannot be read leaves the favourites as they are.
+      if (!answer || typeof answer === 'number' || isRefused(answer)) return
       items.set([])
-      setFavoritesItems(products)
+      setFavoritesItems(answer.ids.map((id) => ({ id })))
       if (since.length) items.set(since.reduce((list, t) => afterTap(list, t.id, t.on), favoritesItems.value))
     },
 
     /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */
     async getPublicItems(token: string | null): Promise<void> {
       const answer = await storeApi.getPublicWishlistItems(token, [...favoritesItems.value])
-      if (!isGood(answer)) return
-      const products = productsOf(answer)
-      if (products) favoritesOffline.value = products
+      if (answer !== null && typeof answer === 'object' && 'products' in answer) favoritesOffline.value = answer.products
     },
 
     setFavoritesItems,

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { applyFilters, inLanguage, isTicked, readFilterGroups, toggleValue, type FilterSelection } from './filters'
+import { readProducts, type Product } from '../records/product'
 
 const p = (id: number, ...features: number[]) => ({ id, feature_id: features })
 // A: brand 101 on 1 and 2, brand 102 on 3; price band 201 on 1 and 3; nobody carries 999.
-const full = [p(1, 101, 201), p(2, 101), p(3, 102, 201), { id: 4, feature_id: '101,202' }, { id: 5 }]
-const ids = (list: { id: number }[]) => list.map((x) => x.id)
+const full = readProducts(
+  [p(1, 101, 201), p(2, 101), p(3, 102, 201), { id: 4, feature_id: '101,202' }, { id: 5 }].map((r) => ({ ...r, title: `P${r.id}`, price: '1' })),
+)
+const ids = (list: Product[]) => list.map((x) => x.id)
 
 describe('applying a selection', () => {
   it.each<[string, FilterSelection, number[]]>([
@@ -61,7 +64,7 @@ describe('filter groups of an answer', () => {
 
   // Group ids come from the service: names every object inherits are groups like any other.
   it.each(['constructor', '__proto__', 'hasOwnProperty', 'toString'])('a group with the id "%s" is ticked, shown and unticked', (group) => {
-    const listing = [{ id: 1, feature_id: [7] }, { id: 2, feature_id: [8] }]
+    const listing = readProducts([p(1, 7), p(2, 8)].map((r) => ({ ...r, title: `P${r.id}`, price: '1' })))
     expect(isTicked({}, group, 7)).toBe(false)
     const s = toggleValue({}, group, 7)
     expect(isTicked(s, group, 7)).toBe(true)

@@ -1,5 +1,6 @@
-import { isRecord, ownEntry } from '../session/guards'
-import { isProductId, sameId, type ProductId } from '../ordering/cartLine'
+import { isRecord, ownEntry } from '../records/guards'
+import { isProductId, sameId } from '../records/rules'
+import type { Product, ProductId } from '../records/product'
 
 /** A name in the three interface languages. */
 export type LocalText = Partial<Record<'ro' | 'ru' | 'en', string>>
@@ -76,14 +77,6 @@ export function copySelection(selection: FilterSelection): FilterSelection {
   return out
 }
 
-/** The filter value ids a product carries: a list, or a comma-joined text. */
-function featuresOf(product: unknown): string[] {
-  if (!isRecord(product)) return []
-  const f = product.feature_id
-  const list = Array.isArray(f) ? f : typeof f === 'string' ? f.split(',') : typeof f === 'number' ? [f] : []
-  return list.filter(isProductId).map((x) => String(x).trim())
-}
-
 const groupOrder = (a: string, b: string) => {
   const na = Number(a)
   const nb = Number(b)
@@ -96,12 +89,12 @@ const groupOrder = (a: string, b: string) => {
  * passes with any of its ticked values, and it must pass every group. A group that would leave
  * nothing is skipped, so a selection never empties the listing. Nothing ticked gives the full list.
  */
-export function applyFilters<T>(full: readonly T[], selection: FilterSelection): T[] {
+export function applyFilters<T extends Pick<Product, 'featureIds'>>(full: readonly T[], selection: FilterSelection): T[] {
   let shown = [...full]
   for (const key of Object.keys(selection).sort(groupOrder)) {
     const wanted = new Set(selection[key].map((v) => String(v).trim()))
     if (wanted.size === 0) continue
-    const next = shown.filter((p) => featuresOf(p).some((id) => wanted.has(id)))
+    const next = shown.filter((p) => p.featureIds.some((id) => wanted.has(id)))
     if (next.length > 0) shown = next
   }
   return shown

@@ -1,5 +1,5 @@
 import { readJson } from '../platform/storage'
-import { isArray, isBoolean, isRecord, isString } from '../session/guards'
+import { isArray, isBoolean, isRecord, isString } from '../records/guards'
 import { isFreshStamp, slidePicture } from './homeCache'
 import { HOME_SLIDER_KEY, HOME_TIME_STAMP_KEY, USER_TYPE_KEY } from '../platform/storageKeys'
 

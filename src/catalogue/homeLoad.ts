@@ -1,29 +1,21 @@
 import { computed, ref } from 'vue'
-import { useHomeAbmPageStore, useHomePageStore, type HomeSection } from './homePage'
+import { useHomeAbmPageStore, useHomePageStore } from './homePage'
 import { useUserTokenStore } from '../session/userToken'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { useTombolaStore } from '../engagement/tombola'
 import { registerPushParams } from '../engagement/pushHome'
 import { storeApi } from '../services/storeApi'
 import { loyaltyApi } from '../services/loyaltyApi'
-import { bodyOf, isGood } from '../services/answer'
+import { bodyOf, isGood, isRefused } from '../records/answer'
 import { hostBridge } from '../platform/hostBridge'
-import { isRecord } from '../session/guards'
+import { isRecord } from '../records/guards'
+import { readHomeSection, type HomeSection } from '../records/homeSection'
 import { useTimeouts } from '../ui/timers'
 import { currentLocale } from '../platform/i18n'
 import { readCachedDraws, writeCachedDraws } from '../engagement/drawsCache'
 import type { Competition } from '../records/competition'
 
-/** Sections by id, wherever they stand in the answer; a missing one is null. */
-export function pickSections(category: unknown): Record<-1 | -2 | -3 | -4, HomeSection | null> {
-  const list = Array.isArray(category) ? category : []
-  const find = (id: number): HomeSection | null => {
-    const s = list.find((c) => isRecord(c) && Number(c.id) === id)
-    if (!isRecord(s)) return null
-    return { ...s, id: s.id as number, products: Array.isArray(s.products) ? s.products : [] }
-  }
-  return { [-1]: find(-1), [-2]: find(-2), [-3]: find(-3), [-4]: find(-4) } as Record<-1 | -2 | -3 | -4, HomeSection | null>
-}
+export { pickSections } from '../records/homeSection'
 
 const AFTER_FETCH_MS = 1000
 // The recipes of the last entry: coming back, the block shows at once and a restored scroll finds the screen's full length.
@@ -53,6 +45,14 @@ export function useHomeLoad() {
   let alive = true
   let leave!: () => void
   const left = new Promise<void>((resolve) => (leave = resolve))
+
+  // The four sections as the screen shows them, read from the cache as it stands.
+  const sections = computed<Record<'offers' | 'exclusives' | 'homeProducts' | 'bestSellers', HomeSection | null>>(() => ({
+    offers: readHomeSection(home.offersData),
+    exclusives: readHomeSection(home.exclusivOnline),
+    homeProducts: readHomeSection(home.homeProductsData),
+    bestSellers: readHomeSection(home.bestSellerData),
+  }))
 
   const slider = computed<unknown[]>(() => {
     const own = Array.isArray(home.sliderList) ? home.sliderList : []
@@ -102,11 +102,10 @@ export function useHomeLoad() {
       home.clearHomePageData()
       const answer = await storeApi.getHomeCategory(userToken.api_token, userToken.id_shop)
       if (!alive) return
-      // Without a good answer the spinner stays; the next entry tries again.
-      if (!isGood(answer)) return
-      const body = bodyOf(answer) ?? {}
-      const s = pickSections(body.category)
-      home.setHomePageData(Array.isArray(body.slider) ? body.slider : null, s[-1], s[-3], s[-2], s[-4])
+      // Without a good, readable answer the spinner stays; the next entry tries again.
+      if (!answer || typeof answer === 'number' || isRefused(answer)) return
+      const s = answer.sections
+      home.setHomePageData(answer.slider, s[-1], s[-3], s[-2], s[-4])
       timers.later(() => (loading.value = false), AFTER_FETCH_MS)
     }
     homeInPlace.value = true
@@ -130,6 +129,7 @@ export function useHomeLoad() {
   return {
     loading,
     slider,
+    sections,
     period,
     competitions,
     recipes,

@@ -1,16 +1,17 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { persisted } from '../session/persisted'
-import { isArray, isRecord, isString } from '../session/guards'
+import { isArray, isString } from '../records/guards'
+import { readHomeSectionRecord, type HomeSectionRecord } from '../records/homeSection'
 import { usePopupWarningStore } from '../session/overlays'
 import { isFreshStamp } from './homeCache'
 import { HOME_SLIDER_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY } from '../platform/storageKeys'
 import { persistentStorage } from '../platform/storage'
 
-export type HomeSection = { id: number | string; title?: unknown; text?: unknown; products: unknown[]; [k: string]: unknown }
+export type { HomeSectionRecord }
 
 /** A stored section must still read as one; anything else makes the cache stale. */
-export const isHomeSection = (v: unknown): v is HomeSection => isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && Array.isArray(v.products)
+export const isHomeSection = (v: unknown): v is HomeSectionRecord => readHomeSectionRecord(v) !== null
 
 export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! Te răsplătim cu 10 puncte cadou valabile 30 de zile!'
 
@@ -21,10 +22,10 @@ export const NEW_USER_TEXT = ' Felicitări! Contul tău a fost creat cu succes! 
 export const useHomePageStore = defineStore('storeHomePageId', () => {
   const cached = { fallback: null, lazy: true, shallow: true }
   const slider = persisted<unknown[] | null>(HOME_SLIDER_KEY, { ...cached, guard: isArray })
-  const offers = persisted<HomeSection | null>('offers_data', { ...cached, guard: isHomeSection })
-  const homeProducts = persisted<HomeSection | null>('home_products_data', { ...cached, guard: isHomeSection })
-  const bestSellers = persisted<HomeSection | null>('best_seller_data', { ...cached, guard: isHomeSection })
-  const exclusives = persisted<HomeSection | null>('exclusiv_online', { ...cached, guard: isHomeSection })
+  const offers = persisted<HomeSectionRecord | null>('offers_data', { ...cached, guard: isHomeSection })
+  const homeProducts = persisted<HomeSectionRecord | null>('home_products_data', { ...cached, guard: isHomeSection })
+  const bestSellers = persisted<HomeSectionRecord | null>('best_seller_data', { ...cached, guard: isHomeSection })
+  const exclusives = persisted<HomeSectionRecord | null>('exclusiv_online', { ...cached, guard: isHomeSection })
   const stamp = persisted<string | null>(HOME_TIME_STAMP_KEY, { ...cached, guard: isString })
   const fields = [slider, offers, homeProducts, bestSellers, exclusives, stamp]
   const isNewUser = ref(false)
@@ -41,7 +42,7 @@ export const useHomePageStore = defineStore('storeHomePageId', () => {
     exclusivOnline: exclusives.value,
     timeStamp: stamp.value,
     isNewUser,
-    setHomePageData(sliderList: unknown[] | null, offersData: HomeSection | null, bestSellerData: HomeSection | null, homeProductsData: HomeSection | null, exclusivOnline: HomeSection | null): void {
+    setHomePageData(sliderList: unknown[] | null, offersData: HomeSectionRecord | null, bestSellerData: HomeSectionRecord | null, homeProductsData: HomeSectionRecord | null, exclusivOnline: HomeSectionRecord | null): void {
       slider.set(sliderList)
       offers.set(offersData)
       bestSellers.set(bestSellerData)

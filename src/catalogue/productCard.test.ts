@@ -40,7 +40,8 @@ describe('the card record', () => {
 
   it.each([
     ['no pictures, text or nutrition', { img: [], text: null, nutrition: null, nota_media: null, nota_count: null }],
-    ['pictures, text and nutrition of the wrong kinds', { img: 42, text: { html: 1 }, nutrition: 'none', nota_media: 'x', nota_count: -2 }],
+    // What only the card shows is read liberally; the list fields follow the product rule.
+    ['text, rating and nutrition of the wrong kinds', { img: [], text: { html: 1 }, nutrition: 'none', nota_media: 'x', nota_count: -2 }],
   ])('shows nothing broken with %s', (_name, extra) => {
     const p = readCardProduct(card(extra))
     expect(p).toMatchObject({ images: [], description: '', nutrition: [], rating: null, reviews: 0 })
@@ -48,6 +49,8 @@ describe('the card record', () => {
 
   it.each([
     ['a record without id', { products: { title: 'x' } }],
+    ['a picture of the wrong kind', card({ img: 42 })],
+    ['a price that is no number', card({ price: '13,90 lei' })],
     ['nothing', null],
     ['a text', 'product'],
   ])('is null for %s', (_name, products) => {
@@ -62,7 +65,7 @@ describe('the card record', () => {
 describe('price per kilogram', () => {
   const of = (extra: Record<string, unknown>) => {
     const p = readCardProduct(card(extra))
-    return p && pricePerKg(p, p.raw.weight)
+    return p && pricePerKg(p)
   }
   it.each([
     ['a "gr" product of 500 g at 5', { price: '5', weight: '500' }, '10.00'],

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useHomePageStore, type HomeSection } from './homePage'
+import { useHomePageStore, type HomeSectionRecord } from './homePage'
 import { pickSections } from './homeLoad'
-import { carouselBadge, gridBadge, groupBy3, readProduct, readProducts } from './product'
+import { carouselBadge, gridBadge, groupBy3, readProduct } from './product'
 import { formatCalendarDay, periodLine } from './tiles/period'
 
-const section = (id: number): HomeSection => ({ id, title: `S${id}`, products: [{ id: 1, title: 'Lapte', price: '9.90' }] })
+const section = (id: number): HomeSectionRecord => ({ id, title: `S${id}`, text: '', products: [{ id: 1, title: 'Lapte', price: '9.90' }] })
 const HOUR = 60 * 60 * 1000
 const NOW = Date.parse('2026-12-30T12:00:00Z')
 
@@ -71,36 +71,20 @@ describe('sections of the home answer', () => {
     expect(Object.values(pickSections(category))).toEqual([null, null, null, null])
   })
 
-  it('a section without a product list reads as an empty one', () => {
-    expect(pickSections([{ id: -1, title: 'Oferte', products: 'x' }])[-1]).toMatchObject({ id: -1, products: [] })
+  it.each([
+    ['without a product list reads as an empty one', { id: -1 }, { id: -1, title: '', text: '', products: [] }],
+    ['keeps only the products that read', { id: '-1', title: 'Oferte', products: [{ id: 1, title: 'Lapte', price: '9.90' }, { id: 2, title: 'Pâine', price: 'n/a' }] }, { id: -1, products: [{ id: 1 }] }],
+    ['whose products are not a list is broken', { id: -1, title: 'Oferte', products: 'x' }, null],
+    ['whose title is an object is broken', { id: -1, title: { ro: 'Oferte' }, products: [] }, null],
+  ])('a section %s', (_name, raw, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = pickSections([raw])[-1]
+    if (expected === null) expect(s).toBeNull()
+    else expect(s).toMatchObject(expected)
   })
 })
 
-describe('product records', () => {
-  it.each([
-    ['prices as text', { id: 5, title: 'Lapte', price: '20.90', old_price: '18.50', sale: '12' }, { price: 20.9, promo: 18.5, sale: 12 }],
-    ['prices as numbers', { id: 5, title: 'Lapte', price: 20.9, old_price: 0 }, { price: 20.9, promo: null, sale: null }],
-    ['a price that is not one', { id: 5, title: 'Lapte', price: 'n/a' }, { price: null, promo: null }],
-    ['no picture', { id: 5, title: 'Lapte', price: 1, img: '' }, { img: null }],
-    ['a list of pictures', { id: 5, title: 'Lapte', price: 1, img: [{ nope: 1 }, { img: '/p/5.jpg' }] }, { img: '/p/5.jpg' }],
-    ['a title that is not text', { id: 5, title: { html: 1 }, price: 1 }, { title: '' }],
-    ['no weight', { id: 5, title: 'Mere', price: 1, weight: '0' }, { weight: 1 }],
-    ['a weight step', { id: 5, title: 'Mere', price: 1, weight: '0.5', unit: 'kg' }, { weight: 0.5, unit: 'kg' }],
-  ])('%s', (_name, raw, expected) => {
-    expect(readProduct(raw)).toMatchObject(expected)
-  })
-
-  it.each([[null], ['x'], [{ title: 'no id', price: 1 }], [{ id: {}, title: 'bad id' }]])('%j is not a product', (raw) => {
-    expect(readProduct(raw)).toBeNull()
-  })
-
-  it('a list keeps order, drops junk and repeats, and hands on the record as sent', () => {
-    const list = readProducts([{ id: 2, title: 'B', price: 1, extra: 'x' }, null, { id: '2', title: 'B again', price: 1 }, { id: 1, title: 'A', price: 2 }])
-    expect(list.map((p) => p.id)).toEqual([2, 1])
-    expect(list[0].raw).toMatchObject({ id: 2, extra: 'x' })
-    expect(readProducts('not a list')).toEqual([])
-  })
-
+describe('product views', () => {
   it('groups carousel slides by three', () => {
     expect(groupBy3([1, 2, 3, 4, 5, 6, 7])).toEqual([[1, 2, 3], [4, 5, 6], [7]])
   })

@@ -6,7 +6,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import config from '../../public/config.json'
 import { parseSettings, useSettings } from '../settings'
 import { createTranslations } from '../platform/i18n'
-import { storeApi } from '../services/storeApi'
+import { readAnswers, storeApi } from '../services/storeApi'
+import { readProduct, type Product } from '../records/product'
 import { useUserTokenStore } from '../session/userToken'
 import { useAuthStore } from '../session/auth'
 import { useCartStore } from '../ordering/cart'
@@ -16,7 +17,8 @@ import CulinaryItem from './CulinaryItem.vue'
 import CulinaryBlogHome from './CulinaryBlogHome.vue'
 import Culinary from './Culinary.vue'
 
-vi.mock('../services/storeApi', () => ({
+vi.mock('../services/storeApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/storeApi')>()),
   storeApi: { getAllCulinary: vi.fn(), getCulinaryById: vi.fn(), getProductById: vi.fn(), addCart: vi.fn(), getCart: vi.fn() },
 }))
 
@@ -48,7 +50,9 @@ beforeEach(async () => {
   setActivePinia(pinia)
   for (const f of Object.values(api)) f.mockReset()
   api.getAllCulinary.mockImplementation((count = 0, offset = 0) => Promise.resolve({ data: RECIPES.slice(offset, offset + count), totalItems: RECIPES.length }))
-  api.getProductById.mockImplementation((_t, id) => Promise.resolve(Number(id) === 1999 ? answer({ success: false }) : answer({ success: true, products: product(Number(id)) })))
+  api.getProductById.mockImplementation((_t, id) =>
+    Promise.resolve(readAnswers.productById(Number(id) === 1999 ? answer({ success: false }) : answer({ success: true, products: product(Number(id)) }))),
+  )
   api.addCart.mockResolvedValue(answer({ success: true }))
   router = createRouter({
     history: createMemoryHistory(),
@@ -175,7 +179,7 @@ describe('recipe screens', () => {
   it('a guest gets every available ingredient in the cart, one after another, then the cart screen', async () => {
     withRegion()
     api.getCulinaryById.mockResolvedValue(RECIPE as never)
-    useCartStore().addPubCartItem(product(1012) as never)
+    useCartStore().addPubCartItem(readProduct(product(1012)) as Product)
     const w = await show(CulinaryItem, '/culinary/x/301')
     await w.get('[data-test="recipe-add"]').trigger('click')
     await flushPromises()

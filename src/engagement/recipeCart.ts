@@ -1,8 +1,9 @@
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
-import { isRecord } from '../session/guards'
-import { addOneToCart, isMember, type CartChange } from '../ordering/cartSync'
-import { isProductId, type ProductLike } from '../ordering/cartLine'
+import { isRecord } from '../records/guards'
+import { isProductId } from '../records/rules'
+import { isRefused } from '../records/answer'
+import type { CardProduct } from '../records/product'
+import { addOneToCart, isMember, type BareProduct, type CartChange } from '../ordering/cartSync'
 
 /** One ingredient of a recipe as the service lists it. */
 export interface Ingredient {
@@ -14,12 +15,9 @@ export interface Ingredient {
 
 export const ingredientsOf = (v: unknown): Ingredient[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
-/** The product record of a product-by-id answer (one record under `products`), or null. */
-function productOf(answer: unknown): ProductLike | null {
-  if (!isGood(answer)) return null
-  const body = bodyOf(answer) ?? {}
-  const candidate = body.products
-  return isRecord(candidate) && isProductId(candidate.id) ? (candidate as unknown as ProductLike) : null
+/** The product of a product-by-id answer, or null without one (refused, failed or unreadable). */
+function productOf(answer: Awaited<ReturnType<typeof storeApi.getProductById>>): CardProduct | null {
+  return answer && !isRefused(answer) ? answer : null
 }
 
 export interface RecipeCartResult {
@@ -43,7 +41,7 @@ export async function addRecipeToCart(ingredients: readonly Ingredient[]): Promi
     }
     const product = productOf(await storeApi.getProductById(undefined, ing.product_id))
     // A member's cart lives on the service, so the product id alone is enough there.
-    const record = product ?? (member ? { id: ing.product_id, title: ing.title } : null)
+    const record: CardProduct | BareProduct | null = product ?? (member ? { id: ing.product_id } : null)
     if (!record) {
       result.missed += 1
       continue

@@ -11,12 +11,13 @@ import { usePopupWarningStore } from '../session/overlays'
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
+import { isGood } from '../services/answer'
 import { useFavoritesStore } from '../catalogue/favorites'
 import { useCartStore } from './cart'
 import { addOneToCart, currentCartLines, dropFromCart, emptyCart, reloadMemberCart, removeOneFromCurrentCart } from './cartSync'
 import { MemoryStorage } from '../testing/memoryStorage'
 import { installStoreSessionHook } from '../session/storeSessionHook'
+import { readProduct, type Product } from '../records/product'
 
 // The session the app installs at start-up.
 installStoreSessionHook()
@@ -30,6 +31,8 @@ const OTHER = 1002
 let demo: DemoServer
 let token: string
 let products: DemoProduct[]
+// The catalogue's records as the views hand them to the cart.
+const asProduct = (p: DemoProduct): Product => readProduct(p) as Product
 const pick = (test: (p: DemoProduct) => boolean): DemoProduct => {
   const p = products.find(test)
   if (!p) throw new Error('the demo catalogue has no such product')
@@ -62,10 +65,9 @@ afterEach(() => vi.unstubAllGlobals())
 
 async function serviceCart(client: number = CLIENT): Promise<[number, number][]> {
   const answer = await storeApi.getCart(token, client)
-  if (!isGood(answer)) throw new Error('getCart failed')
-  const body = bodyOf(answer) ?? {}
-  if (body.message) return []
-  return (body.cart as { id: number; qty: number }[]).map((i) => [i.id, i.qty])
+  if (!answer || typeof answer !== 'object' || 'refused' in answer) throw new Error('getCart failed')
+  if ('none' in answer) return []
+  return answer.lines.map((l) => [Number(l.id), l.qty])
 }
 const local = () => currentCartLines().map((l) => [l.id, l.qty])
 
@@ -96,8 +98,8 @@ describe('cart operations of the demo service', () => {
     expect(await serviceCart(CLIENT)).toEqual([[a.id, 1]])
     expect(await serviceCart(OTHER)).toEqual([[b.id, 2]])
     await storeApi.addCart(token, OTHER, b.id, 0)
-    const answer = await storeApi.getCart(token, OTHER)
-    expect(isGood(answer) && typeof bodyOf(answer)?.message).toBe('string')
+    // The good answer with a message reads as the service having no cart.
+    expect(await storeApi.getCart(token, OTHER)).toEqual({ none: true })
   })
 
   it('delete_cart drops one product, or every line without a product id', async () => {
@@ -133,8 +135,8 @@ describe('cart operations of the demo service', () => {
 describe('member cart protocol against the demo service', () => {
   it('tiles add within the service stock, then get the stock warning; the local cart mirrors the service', async () => {
     const p = pick((x) => x.on_stock <= 5 && x.measurement === 1)
-    for (let i = 0; i < p.on_stock; i++) expect(await addOneToCart(p)).toBe('done')
-    expect(await addOneToCart(p)).toBe('refused')
+    for (let i = 0; i < p.on_stock; i++) expect(await addOneToCart(asProduct(p))).toBe('done')
+    expect(await addOneToCart(asProduct(p))).toBe('refused')
     expect(usePopupWarningStore()).toMatchObject({ description: 'Acesta este stocul maxim de produse', title: 'Atentie' })
     expect(local()).toEqual([[p.id, p.on_stock]])
     expect(await serviceCart()).toEqual([[p.id, p.on_stock]])
@@ -142,16 +144,16 @@ describe('member cart protocol against the demo service', () => {
 
   it('taking away, dropping and emptying change the service first, then the local cart', async () => {
     const [a, b] = products
-    await addOneToCart(a)
-    await addOneToCart(a)
-    await addOneToCart(b)
+    await addOneToCart(asProduct(a))
+    await addOneToCart(asProduct(a))
+    await addOneToCart(asProduct(b))
     await removeOneFromCurrentCart({ id: a.id })
     expect(await serviceCart()).toEqual([[a.id, 1], [b.id, 1]])
     await removeOneFromCurrentCart({ id: a.id })
     await dropFromCart({ id: b.id })
     expect(await serviceCart()).toEqual([])
     expect(local()).toEqual([])
-    await addOneToCart(b)
+    await addOneToCart(asProduct(b))
     await emptyCart()
     expect(await serviceCart()).toEqual([])
     expect(localStorage.getItem('cart_goods')).toBeNull()
@@ -159,7 +161,7 @@ describe('member cart protocol against the demo service', () => {
 
   it('a reload replaces a five-line local cart by the two service lines, read as cart lines', async () => {
     const cart = useCartStore()
-    for (const p of products.slice(0, 5)) cart.addCartGoods(p)
+    for (const p of products.slice(0, 5)) cart.addCartGoods(asProduct(p))
     const weighed = pick((x) => x.measurement === 4 && x.weight === '100')
     const promo = pick((x) => x.old_price !== null && x.measurement === 1)
     await storeApi.addCart(token, CLIENT, weighed.id, 3)
@@ -173,7 +175,7 @@ describe('member cart protocol against the demo service', () => {
 
   it('a service without a cart: the top bar keeps the local cart, the cart screen empties it', async () => {
     const cart = useCartStore()
-    cart.addCartGoods(products[0])
+    cart.addCartGoods(asProduct(products[0]))
     expect(await reloadMemberCart()).toBe('empty')
     expect(local()).toHaveLength(1)
     expect(await reloadMemberCart({ whenServiceEmpty: 'clear' })).toBe('empty')
@@ -183,8 +185,8 @@ describe('member cart protocol against the demo service', () => {
 
   it('after an order the service cart and the member cart are empty and no order id is kept', async () => {
     const cart = useCartStore()
-    await addOneToCart(products[0])
-    await addOneToCart(products[1])
+    await addOneToCart(asProduct(products[0]))
+    await addOneToCart(asProduct(products[1]))
     await cart.checkCart()
     cart.removeOrderedItems(token, CLIENT)
     expect(localStorage.getItem('cart_goods')).toBe('[]')
@@ -219,8 +221,7 @@ describe('wish list against the demo service', () => {
     const fav = useFavoritesStore()
     await fav.getPublicItems(token)
     expect(fav.favoritesOffline.map((p) => p.id)).toEqual([products[2].id, products[0].id])
-    const raw = await storeApi.getPublicWishlistItems(token, [999999])
-    expect(bodyOf(raw)?.products).toEqual([null])
+    expect(await storeApi.getPublicWishlistItems(token, [999999])).toEqual({ products: [], ids: [] })
   })
 
   it('a guest with no favourites gets an empty list', async () => {

@@ -8,7 +8,11 @@ import { sessionService } from '../session/sessionService'
 import { logEvent } from '../localdata/eventLog'
 import { storeApi } from '../services/storeApi'
 import { currentCartLines } from './cartSync'
-import type { ProductLike } from './cartLine'
+import { readProduct, type Product } from '../records/product'
+
+import { lineOf } from './cartLine'
+
+const product = (raw: Record<string, unknown>): Product => readProduct(raw) as Product
 
 vi.mock('../services/storeApi', () => ({
   storeApi: { checkCart: vi.fn(), deleteCartItem: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() },
@@ -18,9 +22,9 @@ vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
 const api = vi.mocked(storeApi)
 const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } })
 
-const milk: ProductLike = { id: 1, title: 'Lapte JLC 2,5% 1 l', price: '21.90', old_price: null, on_stock: 2, SKU: '111', img: '/m.svg', measurement: 1 }
-const bread: ProductLike = { id: 2, title: 'Pâine albă Franzeluța 500 g', price: '8.90', old_price: '7.90', on_stock: 50, SKU: '222', img: '/b.svg', measurement: 1 }
-const cheese: ProductLike = { id: '3', title: 'Telemea de vacă', price: '13.90', on_stock: 9, SKU: '333', img: [{ img: '/c1.svg' }], measurement: 4, weight: '100' }
+const milk = product({ id: 1, title: 'Lapte JLC 2,5% 1 l', price: '21.90', old_price: null, on_stock: 2, SKU: '111', img: '/m.svg', measurement: 1 })
+const bread = product({ id: 2, title: 'Pâine albă Franzeluța 500 g', price: '8.90', old_price: '7.90', on_stock: 50, SKU: '222', img: '/b.svg', measurement: 1 })
+const cheese = product({ id: '3', title: 'Telemea de vacă', price: '13.90', on_stock: 9, SKU: '333', img: [{ img: '/c1.svg' }], measurement: 4, weight: '100' })
 
 const stored = (key: string): unknown => {
   const raw = localStorage.getItem(key)
@@ -99,7 +103,7 @@ describe('the two carts', () => {
       localStorage.setItem(c.key, JSON.stringify([null, { id: 1, qty: 1, price: 2, on_stock: 5 }, { qty: 3 }, 'x']))
       const cart = useCartStore()
       expect(cart[c.field].map((l) => l.id)).toEqual([1])
-      cart[c.add]({ id: 1 })
+      cart[c.add](cart[c.field][0])
       expect(storedQty(c.key)).toEqual([2])
     })
 
@@ -165,9 +169,22 @@ describe('the two carts', () => {
 
   it('a service reload that names a product twice adds one unit to the first line within the stock', () => {
     const cart = useCartStore()
-    cart.replaceCartGoods([{ ...milk, qty: 1 }, { ...bread, qty: 4 }, { ...milk, qty: 1 }, { ...milk, qty: 1 }])
+    cart.replaceCartGoods([lineOf({ ...milk, qty: 1 }), lineOf({ ...bread, qty: 4 }), lineOf({ ...milk, qty: 1 }), lineOf({ ...milk, qty: 1 })])
     expect(cart.cartGoods.map((l) => [l.id, l.qty])).toEqual([[1, 2], [2, 4]])
     expect(usePopupWarningStore().description).toBe('Acesta este stocul maxim de produse')
+  })
+})
+
+describe('a product record as the service sends it', () => {
+  it.each([
+    ['is read by the product rule, lean fields taking their defaults', { id: 1001, title: 'Lapte', price: '20.90', on_stock: 5 }, [{ id: 1001, price: 20.9, old_price: 0, barcode: '', on_stock: 5 }]],
+    ['is not added when it does not read', { id: 1001, title: 'Lapte', price: 'douăzeci' }, []],
+  ])('%s', (_name, record, lines) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const cart = useCartStore()
+    // As the host or a test hands it over, past the types.
+    cart.addPubCartItem(record as never)
+    expect(cart.pubCartGoods).toMatchObject(lines)
   })
 })
 
@@ -260,7 +277,7 @@ describe('two store instances on one storage', () => {
       const id = 1 + Math.floor(next() * 6)
       const op = next()
       if (op < 0.6) {
-        store.addCartGoods({ id, title: `P${id}`, price: '1', on_stock: 4 })
+        store.addCartGoods(product({ id, title: `P${id}`, price: '1', on_stock: 4 }))
         model.set(id, Math.min(4, (model.get(id) ?? 0) + 1))
       } else if (op < 0.9) {
         store.removeOneFromCart({ id })

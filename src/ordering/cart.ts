@@ -1,16 +1,17 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { persisted, type PersistedField } from '../session/persisted'
-import { isArray, isStringOrNumber } from '../session/guards'
+import { isArray, isStringOrNumber } from '../records/guards'
 import { persistentStorage, type KeyValueStorage } from '../platform/storage'
 import { usePopupWarningStore } from '../session/overlays'
 import { logEvent } from '../localdata/eventLog'
 import { storeApi } from '../services/storeApi'
 import { isGood } from '../services/answer'
+import { addOne, dropLine, storedCart, takeOne, type CartLine, type LineSource, type ProductId } from './cartLine'
+import { lineSourceOf } from '../records/cartLine'
 import { readCartCheck } from '../records/order'
-import { addOne, dropLine, storedCart, takeOne, type CartLine, type ProductId, type ProductLike } from './cartLine'
 
-export type { CartLine, ProductId, ProductLike } from './cartLine'
+export type { CartLine, LineSource, ProductId } from './cartLine'
 
 /** The delivery address being entered for the current order. */
 export interface DeliveryAddress {
@@ -27,6 +28,16 @@ export interface DeliveryAddress {
 export const STOCK_LIMIT_TEXT = 'Acesta este stocul maxim de produse'
 export const STOCK_LIMIT_TITLE = 'Atentie'
 export const CART_NOT_SAVED_TEXT = 'Coșul nu a putut fi salvat pe acest dispozitiv: memoria este plină. Produsele rămân în coș până închideți aplicația.'
+
+/**
+ * The service cart line of product 2, which the service keeps beside the shopper's own lines:
+ * the checkout and the clean-up after an order take it off the service cart, always through here.
+ */
+export const SPECIAL_LINE_ID = 2
+
+export function deleteSpecialLine(token: string | null, clientId: ProductId | null): Promise<unknown> {
+  return storeApi.deleteCartItem(token, clientId, SPECIAL_LINE_ID)
+}
 
 export function showStockLimit(): void {
   usePopupWarningStore().showWarningWindow(STOCK_LIMIT_TEXT, STOCK_LIMIT_TITLE)
@@ -101,8 +112,14 @@ export const useCartStore = defineStore('storeCartId', () => {
   const saveMember = (lines: CartLine[]) => save(cart, lines, cartStorage.lastWriteOk)
   const savePublic = (lines: CartLine[]) => save(pubCart, lines, pubStorage.lastWriteOk)
 
-  function add(field: PersistedField<CartLine[]>, product: ProductLike, store: (l: CartLine[]) => void): boolean {
-    const { lines, result } = addOne(fresh(field), product)
+  function add(field: PersistedField<CartLine[]>, product: LineSource, store: (l: CartLine[]) => void): boolean {
+    // Handed a product record as the service sends it, the action reads it; what does not read is not added.
+    const source = lineSourceOf(product)
+    if (!source) {
+      console.error('[cart] a product that cannot be read was not added')
+      return false
+    }
+    const { lines, result } = addOne(fresh(field), source)
     if (result === 'limit') {
       showStockLimit()
       return false
@@ -127,8 +144,8 @@ export const useCartStore = defineStore('storeCartId', () => {
     notSaved,
 
     /** Member cart: one unit more, or a new line; false at the stock limit (the warning is shown). */
-    addCartGoods: (product: ProductLike): boolean => add(cart, product, saveMember),
-    addPubCartItem: (product: ProductLike): boolean => add(pubCart, product, savePublic),
+    addCartGoods: (product: LineSource): boolean => add(cart, product, saveMember),
+    addPubCartItem: (product: LineSource): boolean => add(pubCart, product, savePublic),
 
     removeOneFromCart(item: { id: ProductId }): void {
       saveMember(takeOne(fresh(cart), item.id))
@@ -146,8 +163,8 @@ export const useCartStore = defineStore('storeCartId', () => {
       savePublic(dropLine(fresh(pubCart), item.id))
     },
 
-    /** Replaces the member cart by the service's items, read as adding each in turn to an empty cart. */
-    replaceCartGoods(items: readonly ProductLike[]): void {
+    /** Replaces the member cart by the service's lines, read as adding each in turn to an empty cart. */
+    replaceCartGoods(items: readonly CartLine[]): void {
       let lines: CartLine[] = []
       let limited = false
       for (const item of items) {
@@ -194,7 +211,7 @@ export const useCartStore = defineStore('storeCartId', () => {
         storeApi.deleteCartItem(token, clientId, id).catch((e: unknown) => console.error('[cart] deleteCartItem failed', e))
       }
       for (const line of lines) sendDelete(line.id)
-      sendDelete(2)
+      deleteSpecialLine(token, clientId).catch((e: unknown) => console.error('[cart] deleteCartItem failed', e))
       saveMember([])
       orderId.set(null)
       orderId.remove()

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { addOne, isProductId, lineFrom, sameId, storedCart, takeOne, type ProductLike } from './cartLine'
+import { addOne, isProductId, lineOf, sameId, storedCart, takeOne, type CartLine } from './cartLine'
+import { readProduct, type Product } from '../records/product'
 
-const product = (over: Partial<ProductLike> & Record<string, unknown> = {}): ProductLike => ({
+const product = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 1,
   title: 'Lapte JLC 2,5% 1 l',
   price: '21.90',
@@ -13,6 +14,12 @@ const product = (over: Partial<ProductLike> & Record<string, unknown> = {}): Pro
   on_stock: 10,
   ...over,
 })
+/** The line a product record makes, or null when the record is broken. */
+const lineFrom = (raw: Record<string, unknown>): CartLine | null => {
+  const p = readProduct(raw)
+  return p && lineOf(p)
+}
+const read = (over: Record<string, unknown> = {}): Product => readProduct(product(over)) as Product
 
 describe('reading a product into a cart line', () => {
   it.each([
@@ -20,14 +27,13 @@ describe('reading a product into a cart line', () => {
     ['weighed, measurement as text', { measurement: '4', weight: 100 }, 100, true],
     ['weighed, no weight', { measurement: 4, weight: undefined }, 1, true],
     ['weighed, weight 0', { measurement: 4, weight: '0' }, 1, true],
-    ['weighed, weight not a number', { measurement: 4, weight: 'abc' }, 1, true],
     ['weighed, weight "250.7"', { measurement: 4, weight: '250.7' }, 250, true],
     ['by the piece, weight "500"', { measurement: 1, weight: '500' }, 1, false],
     ['no measurement', { measurement: undefined, weight: '500' }, 1, false],
   ])('%s', (_name, over, weight, weighed) => {
     const line = lineFrom(product(over))
-    expect(line.weight).toBe(weight)
-    expect(line.isWeighetd).toBe(weighed)
+    expect(line?.weight).toBe(weight)
+    expect(line?.isWeighetd).toBe(weighed)
   })
 
   it.each([
@@ -35,9 +41,9 @@ describe('reading a product into a cart line', () => {
     ['no promotion (old_price null)', { price: '12.50', old_price: null, qty: 1 }, 12.5],
     ['promotion charges old_price', { price: '20', old_price: 12.5, qty: 2 }, 25],
     ['cents do not drift', { price: '9.90', old_price: '8.90', qty: 3 }, 26.7],
-    ['unreadable price reads as 0', { price: 'n/a', old_price: undefined, qty: 3 }, 0],
+    ['no old_price at all', { price: '12.50', old_price: undefined, qty: 3 }, 37.5],
   ])('total: %s', (_name, over, total) => {
-    expect(lineFrom(product(over)).total).toBe(total)
+    expect(lineFrom(product(over))?.total).toBe(total)
   })
 
   it.each([
@@ -47,9 +53,8 @@ describe('reading a product into a cart line', () => {
     ['decimal text', '2.9', 2],
     ['zero', 0, 1],
     ['negative', -2, 1],
-    ['not a number', 'many', 1],
   ])('qty %s', (_name, qty, expected) => {
-    expect(lineFrom(product({ qty })).qty).toBe(expected)
+    expect(lineFrom(product({ qty }))?.qty).toBe(expected)
   })
 
   it.each([
@@ -58,7 +63,7 @@ describe('reading a product into a cart line', () => {
     ['an empty list gives no image', [], ''],
     ['no image', undefined, ''],
   ])('image: %s', (_name, img, expected) => {
-    expect(lineFrom(product({ img })).img).toBe(expected)
+    expect(lineFrom(product({ img }))?.img).toBe(expected)
   })
 
   it('keeps the other fields as the line table names them', () => {
@@ -79,8 +84,8 @@ describe('reading a product into a cart line', () => {
   })
 
   it('an existing line passed back in keeps its barcode', () => {
-    const line = lineFrom(product())
-    expect(lineFrom(line).barcode).toBe('4840001070086')
+    const line = lineOf(read())
+    expect(lineOf(line).barcode).toBe('4840001070086')
   })
 })
 
@@ -90,19 +95,19 @@ describe('adding and taking units', () => {
     ['at the stock stays', 3, 3, 'limit', 3],
     ['absent stock (0) cannot rise', 1, 0, 'limit', 1],
   ])('existing line: %s', (_name, qty, stock, result, after) => {
-    const lines = [lineFrom(product({ qty, on_stock: stock }))]
-    const next = addOne(lines, product({ qty: 99 }))
+    const lines = [lineOf(read({ qty, on_stock: stock }))]
+    const next = addOne(lines, read({ qty: 99 }))
     expect(next.result).toBe(result)
     expect(next.lines[0].qty).toBe(after)
     expect(lines[0].qty).toBe(qty)
   })
 
   it('a product without stock can still be added once as a new line', () => {
-    expect(addOne([], product({ on_stock: undefined })).lines).toMatchObject([{ qty: 1, on_stock: 0 }])
+    expect(addOne([], read({ on_stock: undefined })).lines).toMatchObject([{ qty: 1, on_stock: 0 }])
   })
 
   it('finds the line by id value, whatever its type', () => {
-    const next = addOne([lineFrom(product({ id: 12 }))], product({ id: '12' }))
+    const next = addOne([lineOf(read({ id: 12 }))], read({ id: '12' }))
     expect(next.lines).toHaveLength(1)
     expect(next.lines[0].qty).toBe(2)
     expect(sameId(12, '12')).toBe(true)
@@ -110,7 +115,7 @@ describe('adding and taking units', () => {
   })
 
   it('taking the last unit drops the line; otherwise the total follows', () => {
-    const lines = [lineFrom(product({ id: 1, qty: 1 })), lineFrom(product({ id: 2, qty: 3, price: '2.00' }))]
+    const lines = [lineOf(read({ id: 1, qty: 1 })), lineOf(read({ id: 2, qty: 3, price: '2.00' }))]
     expect(takeOne(lines, 1).map((l) => l.id)).toEqual([2])
     expect(takeOne(lines, 2)[1]).toMatchObject({ qty: 2, total: 4 })
   })

@@ -4,22 +4,24 @@ import { useCartStore } from './cart'
 import { usePopupWarningStore } from '../session/overlays'
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
-import { storeApi } from '../services/storeApi'
+import { readAnswers, storeApi } from '../services/storeApi'
 import {
   addOneToCart,
+  clearOrderedLines,
   currentCartLines,
   dropFromCart,
+  dropUnavailable,
   emptyCart,
   nextQuantity,
   reloadMemberCart,
   removeOneFromCurrentCart,
   sendMemberCartToService,
-  dropUnavailable,
 } from './cartSync'
+import { readProduct, type Product } from '../records/product'
 import { trackRemoveFromCart } from '../localdata/analytics'
-import type { ProductLike } from './cartLine'
 
-vi.mock('../services/storeApi', () => ({
+vi.mock('../services/storeApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/storeApi')>()),
   storeApi: { checkCart: vi.fn(), deleteCartItem: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() },
 }))
 vi.mock('../localdata/eventLog', () => ({ logEvent: vi.fn() }))
@@ -31,7 +33,8 @@ type Answer = never
 const good = (body: Record<string, unknown> = {}) => ({ status: 200, headers: {}, data: { success: true, ...body } }) as Answer
 const refusal = { status: 200, headers: {}, data: { success: false, message: 'Stoc insuficient' } } as Answer
 
-const item = (id: number, qty = 1, over: Record<string, unknown> = {}): ProductLike => ({
+// A service cart item as the cart answer lists it.
+const record = (id: number, qty: number | undefined = 1, over: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
   title: `Produs ${id}`,
   price: '10.00',
@@ -43,6 +46,10 @@ const item = (id: number, qty = 1, over: Record<string, unknown> = {}): ProductL
   qty,
   ...over,
 })
+// The same product as the views hand it to the cart.
+const item = (id: number, qty?: number, over: Record<string, unknown> = {}): Product => readProduct(record(id, qty, over)) as Product
+// The cart answer as the store client's row reads it.
+const cartAnswer = (answer: unknown) => (answer !== null && typeof answer === 'object' ? readAnswers.cart(answer as never) : answer) as Answer
 
 const lines = () => currentCartLines().map((l) => [l.id, l.qty])
 const popup = () => usePopupWarningStore()
@@ -66,44 +73,80 @@ describe('reload of the member cart from the service', () => {
     const cart = useCartStore()
     for (const id of [1, 2, 3, 4, 5]) cart.addCartGoods(item(id))
   })
+  const reloadWith = (answer: unknown) => {
+    api.getCart.mockResolvedValue(cartAnswer(answer))
+    return reloadMemberCart()
+  }
+  const stored = () => JSON.parse(localStorage.getItem('cart_goods') ?? '[]') as Record<string, unknown>[]
 
   it('replaces five local lines by the two service items, each with its service quantity', async () => {
-    api.getCart.mockResolvedValue(good({ cart: [item(7, 3), item(2, 4)] }))
-    expect(await reloadMemberCart()).toBe('loaded')
+    expect(await reloadWith(good({ cart: [record(7, 3), record(2, 4)] }))).toBe('loaded')
     expect(api.getCart).toHaveBeenCalledWith('tok', 1001)
     expect(lines()).toEqual([[7, 3], [2, 4]])
-    expect(JSON.parse(localStorage.getItem('cart_goods') ?? '')).toHaveLength(2)
+    expect(stored()).toHaveLength(2)
+  })
+
+  // A lean item leaves out what the line has a default for: it is read with that default and stored.
+  it.each([
+    ['old_price', { old_price: 0 }],
+    ['on_stock', { on_stock: 0 }],
+    ['weight', { weight: 1 }],
+    ['measurement', { measurement: null, isWeighetd: false }],
+    ['img', { img: '' }],
+    ['SKU', { barcode: '' }],
+  ])('an item without %s is a line with its default', async (field, expected) => {
+    // Without its weight the item is a weighed one, where the weight counts.
+    const lean = record(8, 2, field === 'weight' ? { measurement: 4 } : {})
+    delete lean[field]
+    expect(await reloadWith(good({ cart: [lean] }))).toBe('loaded')
+    expect(lines()).toEqual([[8, 2]])
+    expect(stored()[0]).toMatchObject({ id: 8, title: 'Produs 8', qty: 2, price: 10, ...expected })
+  })
+
+  it('an item with every defaulted field there keeps each of them', async () => {
+    await reloadWith(good({ cart: [record(8, 2, { old_price: '8.50', on_stock: 7, measurement: 4, weight: '250', img: '/p8.svg', SKU: '484008' })] }))
+    expect(stored()[0]).toMatchObject({ old_price: 8.5, on_stock: 7, measurement: 4, isWeighetd: true, weight: 250, img: '/p8.svg', barcode: '484008', total: 17 })
+  })
+
+  it.each([
+    ['0', 0],
+    ['-1', -1],
+    ['"0"', '0'],
+  ])('an item with quantity %s is no line; the rest of the cart is read', async (_name, qty) => {
+    expect(await reloadWith(good({ cart: [record(8, 2), record(9, 1, { qty })] }))).toBe('loaded')
+    expect(lines()).toEqual([[8, 2]])
   })
 
   it.each([
     ['a refusal', refusal, 'failed'],
     ['a failed request', null, 'failed'],
     ['a good answer without a cart list', good({ cart: 'none' }), 'failed'],
-    ['a cart list with an id-less item', good({ cart: [item(8, 2), { title: 'no id' }] }), 'failed'],
-    ['a cart list with a broken id', good({ cart: [{ ...item(8, 2), id: 8e300 }] }), 'failed'],
-    ['a cart item without its name', good({ cart: [item(8, 2, { title: undefined })] }), 'failed'],
-    ['a cart item whose price is no number', good({ cart: [item(8, 2, { price: { text: '10' } })] }), 'failed'],
-    ['a cart item without its stock', good({ cart: [item(8, 2, { on_stock: undefined })] }), 'failed'],
-    ['a cart item whose quantity is no number', good({ cart: [item(8, 2, { qty: '2x' })] }), 'failed'],
-    // A line without them would show no picture, lose its barcode, count a weighed product in units or charge the full price.
-    ['a cart item without its promotion price', good({ cart: [item(8, 2, { old_price: undefined })] }), 'failed'],
-    ['a cart item without its picture', good({ cart: [item(8, 2, { img: undefined })] }), 'failed'],
-    ['a cart item without its measurement', good({ cart: [item(8, 2, { measurement: undefined })] }), 'failed'],
-    ['a weighed cart item without its weight', good({ cart: [item(8, 2, { measurement: 4 })] }), 'failed'],
-    ['a cart item whose picture is a number', good({ cart: [item(8, 2, { img: 42 })] }), 'failed'],
-    ['a cart item without its product code', good({ cart: [item(8, 2, { SKU: undefined })] }), 'failed'],
-    ['a cart item whose product code is no text', good({ cart: [item(8, 2, { SKU: { text: '484008' } })] }), 'failed'],
-    ['a cart item whose promotion price is no number', good({ cart: [item(8, 2, { old_price: ['9.90'] })] }), 'failed'],
+    ['a cart list with an id-less item', good({ cart: [record(8, 2), { title: 'no id', price: '1', qty: 1 }] }), 'failed'],
+    ['a cart list with a broken id', good({ cart: [{ ...record(8, 2), id: 8e300 }] }), 'failed'],
+    ['a cart item without its name', good({ cart: [record(8, 2, { title: undefined })] }), 'failed'],
+    ['a cart item with a blank name', good({ cart: [record(8, 2, { title: '  ' })] }), 'failed'],
+    ['a cart item whose name is an object', good({ cart: [record(8, 2, { title: { text: 'Produs 8' } })] }), 'failed'],
+    ['a cart item without its price', good({ cart: [record(8, 2, { price: undefined })] }), 'failed'],
+    ['a cart item whose price is no number', good({ cart: [record(8, 2, { price: { text: '10' } })] }), 'failed'],
+    ['a cart item whose price is text', good({ cart: [record(8, 2, { price: '10 lei' })] }), 'failed'],
+    ['a cart item whose price is 1e303', good({ cart: [record(8, 2, { price: 1e303 })] }), 'failed'],
+    ['a cart item without its quantity', good({ cart: [record(8, 2, { qty: undefined })] }), 'failed'],
+    ['a cart item whose quantity is no number', good({ cart: [record(8, 2, { qty: '2x' })] }), 'failed'],
+    ['a cart item whose stock is text', good({ cart: [record(8, 2, { on_stock: 'many' })] }), 'failed'],
+    ['a cart item whose promotion price is no number', good({ cart: [record(8, 2, { old_price: ['9.90'] })] }), 'failed'],
+    ['a cart item whose picture is a number', good({ cart: [record(8, 2, { img: 42 })] }), 'failed'],
+    ['a cart item whose product code is no text', good({ cart: [record(8, 2, { SKU: { text: '484008' } })] }), 'failed'],
+    ['a weighed cart item whose weight is text', good({ cart: [record(8, 2, { measurement: 4, weight: 'heavy' })] }), 'failed'],
+    ['a cart item whose measurement is text', good({ cart: [record(8, 2, { measurement: 'kg' })] }), 'failed'],
     ['a good answer with a message (top bar)', good({ message: 'Coșul este gol' }), 'empty'],
   ])('keeps the local cart on %s', async (_name, answer, result) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    api.getCart.mockResolvedValue(answer as Answer)
-    expect(await reloadMemberCart()).toBe(result)
+    expect(await reloadWith(answer)).toBe(result)
     expect(lines()).toHaveLength(5)
   })
 
   it('on the cart screen a service without a cart empties the local one and the service copy', async () => {
-    api.getCart.mockResolvedValue(good({ message: 'Coșul este gol' }))
+    api.getCart.mockResolvedValue(cartAnswer(good({ message: 'Coșul este gol' })))
     api.deleteCart.mockResolvedValue(good())
     expect(await reloadMemberCart({ whenServiceEmpty: 'clear' })).toBe('empty')
     expect(lines()).toEqual([])
@@ -112,8 +155,7 @@ describe('reload of the member cart from the service', () => {
   })
 
   it('leaves out null service items', async () => {
-    api.getCart.mockResolvedValue(good({ cart: [null, item(8, 2)] }))
-    expect(await reloadMemberCart()).toBe('loaded')
+    expect(await reloadWith(good({ cart: [null, record(8, 2)] }))).toBe('loaded')
     expect(lines()).toEqual([[8, 2]])
   })
 })
@@ -189,7 +231,7 @@ describe('adding one unit', () => {
     expect(lines()).toEqual([[1, 1]])
 
     api.addCart.mockResolvedValue(refusal)
-    api.getCart.mockResolvedValue(good({ cart: [item(1, 1)] }))
+    api.getCart.mockResolvedValue(cartAnswer(good({ cart: [record(1, 1)] })))
     expect(await addOneToCart(item(1), { reload: true })).toBe('refused')
     expect(lines()).toEqual([[1, 1]])
     expect(popup().description).toBe('Acesta este stocul maxim de produse')
@@ -248,7 +290,7 @@ describe('taking away, dropping and emptying', () => {
   })
 
   it('the refused lines leave the member cart, each reported as removed, and the cart is read again', async () => {
-    api.getCart.mockResolvedValue(good({ cart: [item(1, 1)] }))
+    api.getCart.mockResolvedValue(cartAnswer(good({ cart: [record(1, 1)] })))
     await dropUnavailable([{ id: 2, title: 'Produs 2', qty: 3 }])
     expect(trackRemoveFromCart).toHaveBeenCalledWith(2)
     expect(lines()).toEqual([[1, 1]])
@@ -304,13 +346,13 @@ describe('a member checkout that fails half-way', () => {
     expect(await sendMemberCartToService()).toEqual({ result: 'failed' })
     api.addCart.mockClear()
     // Still down: the reload keeps the local cart and does not read the partial service copy.
-    api.getCart.mockResolvedValue(good({ cart: [item(1, 1)] }))
+    api.getCart.mockResolvedValue(cartAnswer(good({ cart: [record(1, 1)] })))
     expect(await reloadMemberCart()).toBe('failed')
     expect(api.getCart).not.toHaveBeenCalled()
     expect(lines()).toEqual([[1, 1], [2, 3], [3, 2]])
     // Back up: the lines go first, then the service copy is read.
     api.addCart.mockResolvedValue(good())
-    api.getCart.mockResolvedValue(good({ cart: [item(1, 1), item(2, 3), item(3, 2)] }))
+    api.getCart.mockResolvedValue(cartAnswer(good({ cart: [record(1, 1), record(2, 3), record(3, 2)] })))
     expect(await reloadMemberCart()).toBe('loaded')
     expect(api.addCart.mock.calls.map((c) => [c[2], c[3]]).slice(-3)).toEqual([[1, 1], [2, 3], [3, 2]])
     expect(api.addCart.mock.invocationCallOrder.at(-1)).toBeLessThan(api.getCart.mock.invocationCallOrder[0])
@@ -335,5 +377,45 @@ describe('guest changes', () => {
     expect(cart.cartGoods.map((l) => l.id)).toEqual([9])
     expect(api.addCart).not.toHaveBeenCalled()
     expect(api.deleteCart).not.toHaveBeenCalled()
+  })
+})
+
+describe('after checkout and after an order', () => {
+  it('lines refused at checkout leave the member cart, each reported as removed, then the cart is read again', async () => {
+    signIn()
+    const cart = useCartStore()
+    for (const id of [1, 2, 3]) cart.addCartGoods(item(id))
+    api.getCart.mockResolvedValue(null)
+    expect(await dropUnavailable([{ id: 2, title: 'Produs 2', qty: 1 }, { id: '3', title: 'Produs 3', qty: 1 }])).toBe('failed')
+    expect(lines()).toEqual([[1, 1]])
+    expect(vi.mocked(trackRemoveFromCart).mock.calls).toEqual([[2], ['3']])
+    expect(api.getCart).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['some of the lines', [1, 3], [[2, 2]], '[2]'],
+    ['every line', [1, 2, 3], [], null],
+  ])('a guest order of %s takes only those lines out of the guest cart', (_name, ordered, left, stored) => {
+    const cart = useCartStore()
+    cart.addPubCartItem(item(1))
+    cart.addPubCartItem(item(2, 2))
+    cart.addPubCartItem(item(3))
+    clearOrderedLines({ member: false, ids: ordered })
+    expect(lines()).toEqual(left)
+    const kept = localStorage.getItem('pub_cart_goods')
+    expect(kept === null ? null : JSON.stringify(JSON.parse(kept).map((l: { id: number }) => l.id))).toBe(stored)
+  })
+
+  it('a member order empties the member cart and takes the lines and the line of product 2 off the service cart', () => {
+    signIn()
+    const cart = useCartStore()
+    cart.addCartGoods(item(5))
+    api.deleteCartItem.mockResolvedValue(good())
+    clearOrderedLines({ member: true })
+    expect(lines()).toEqual([])
+    expect(api.deleteCartItem.mock.calls).toEqual([
+      ['tok', 1001, 5],
+      ['tok', 1001, 2],
+    ])
   })
 })

@@ -1,12 +1,10 @@
 import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
-import { isRecord } from '../session/guards'
-import { isRefusal } from '../records/outcome'
-import { showStockLimit, useCartStore } from './cart'
+import { isGood, isRefusal, isRefused } from '../records/answer'
+import { deleteSpecialLine, showStockLimit, useCartStore } from './cart'
 import { trackRemoveFromCart } from '../localdata/analytics'
-import { isProductId, readInt, sameId, WEIGHED, type CartLine, type ProductId, type ProductLike } from './cartLine'
+import { sameId, type CartLine, type LineSource, type ProductId } from './cartLine'
 
 /**
  * How the screens change the cart. A member's cart changes locally only after the
@@ -68,40 +66,6 @@ function memberLine(id: ProductId): CartLine | undefined {
   return cart.cartGoods.find((l) => sameId(l.id, id))
 }
 
-const hasMessage = (body: Record<string, unknown>): boolean =>
-  body.message !== undefined && body.message !== null && body.message !== ''
-
-const isNumberText = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
-
-// What the line shows and charges besides the price. Each may be empty (no promotion, no picture),
-// but one that is missing or of another kind comes from a broken answer.
-const emptyOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === null || v === '' || ok(v)
-const isPicture = (v: unknown): boolean => typeof v === 'string' || Array.isArray(v)
-const isCode = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
-
-/**
- * A service cart item carries at least what a line cannot do without: its product, name, quantity,
- * price, stock, promotion price, picture, product code (the line's barcode) and measurement, and its
- * weight when sold by weight.
- */
-function isServiceCartItem(i: unknown): i is ProductLike {
-  return (
-    isRecord(i) &&
-    isProductId(i.id) &&
-    typeof i.title === 'string' &&
-    i.title.trim() !== '' &&
-    isNumberText(i.qty) &&
-    readInt(i.qty) >= 1 &&
-    isNumberText(i.price) &&
-    isNumberText(i.on_stock) &&
-    emptyOr(i.old_price, isNumberText) &&
-    emptyOr(i.img, isPicture) &&
-    emptyOr(i.SKU ?? i.barcode, isCode) &&
-    emptyOr(i.measurement, isNumberText) &&
-    (readInt(i.measurement) !== WEIGHED || isNumberText(i.weight))
-  )
-}
-
 async function reloadNow(whenServiceEmpty: 'keep' | 'clear'): Promise<ReloadResult> {
   const cart = useCartStore()
   const { token, client } = session()
@@ -109,27 +73,16 @@ async function reloadNow(whenServiceEmpty: 'keep' | 'clear'): Promise<ReloadResu
   // Until the service has the lines back, its copy would replace the cart by part of it.
   if (serviceBehind && !(await restoreServiceCart(cart.cartGoods))) return 'failed'
   const answer = await storeApi.getCart(token, client)
-  if (!isGood(answer)) return 'failed'
-  const body = bodyOf(answer) ?? {}
-  if (hasMessage(body)) {
+  // A refusal, a failure or an answer that cannot be read keeps the local cart.
+  if (!answer || typeof answer === 'number' || isRefused(answer)) return 'failed'
+  if ('none' in answer) {
     if (whenServiceEmpty === 'clear') {
       cart.removeCart()
       await storeApi.deleteCart()
     }
     return 'empty'
   }
-  // A good answer without a list is not an empty cart: keep the local one.
-  if (!Array.isArray(body.cart)) {
-    console.error('[cart] the service cart answer has no list "cart"; the local cart is kept')
-    return 'failed'
-  }
-  const items = body.cart.filter((i) => i !== null)
-  // An item that cannot be read makes the whole answer suspect: replacing the cart by it would lose lines or their names and prices.
-  if (!items.every(isServiceCartItem)) {
-    console.error('[cart] the service cart answer has unreadable items; the local cart is kept')
-    return 'failed'
-  }
-  cart.replaceCartGoods(items)
+  cart.replaceCartGoods(answer.lines)
   return 'loaded'
 }
 
@@ -148,13 +101,22 @@ export interface ChangeOptions {
   warnOnRefusal?: boolean
 }
 
+/** A product known only by its id (a recipe ingredient whose record could not be read). */
+export interface BareProduct {
+  id: ProductId
+}
+
+const isSource = (p: LineSource | BareProduct): p is LineSource => 'price' in p
+
 /**
  * One unit more (tiles, product card, recipe page; the cart screen with `reload`).
- * A service refusal shows the stock warning; a failure changes nothing.
+ * A service refusal shows the stock warning; a failure changes nothing. A product known only by
+ * its id can go to a member's service cart: the local line then comes from the service cart.
  */
-export function addOneToCart(product: ProductLike, opts: ChangeOptions = {}): Promise<CartChange> {
+export function addOneToCart(product: LineSource | BareProduct, opts: ChangeOptions = {}): Promise<CartChange> {
   const cart = useCartStore()
   if (!isMember()) {
+    if (!isSource(product)) return Promise.resolve('refused')
     const added = cart.addPubCartItem(product)
     if (opts.reload) cart.loadFromLocalStoragePublic()
     return Promise.resolve(added ? 'done' : 'refused')
@@ -164,6 +126,10 @@ export function addOneToCart(product: ProductLike, opts: ChangeOptions = {}): Pr
     const { token, client } = session()
     const answer = await storeApi.addCart(token, client, product.id, qty)
     if (isGood(answer)) {
+      if (!isSource(product)) {
+        await reloadNow('keep')
+        return 'done'
+      }
       const added = cart.addCartGoods(product)
       if (opts.reload) void serial(() => reloadNow('keep'))
       return added ? 'done' : 'refused'
@@ -257,7 +223,7 @@ export function sendMemberCartToService(): Promise<CheckoutRebuild> {
     cart.loadFromLocalStorage()
     const lines = [...cart.cartGoods]
     // A refusal to delete what is not there is no reason to stop.
-    if (!answered(await storeApi.deleteCartItem(token, client, 2))) return { result: 'failed' }
+    if (!answered(await deleteSpecialLine(token, client))) return { result: 'failed' }
     if (!answered(await storeApi.deleteCart())) {
       await restoreServiceCart(lines)
       return { result: 'failed' }
@@ -275,6 +241,14 @@ export function sendMemberCartToService(): Promise<CheckoutRebuild> {
     }
     serviceBehind = false
     return { result: 'sent', unavailable }
+  })
+}
+
+/** Takes the service's line of product 2 off the service cart, in turn with the other cart requests. */
+export function removeSpecialLine(): Promise<void> {
+  return serial(async () => {
+    const { token, client } = session()
+    await deleteSpecialLine(token, client)
   })
 }
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { cartTotals, quantityText } from './cartTotals'
-import { lineFrom, type ProductLike } from './cartLine'
+import { lineOf, type CartLine } from './cartLine'
+import { readProduct, type Product } from '../records/product'
 
-const line = (price: string, qty: number, over: Partial<ProductLike> = {}) => lineFrom({ id: 1, title: 'P', price, qty, on_stock: 99, ...over })
+const line = (price: string, qty: number, over: Record<string, unknown> = {}): CartLine =>
+  lineOf(readProduct({ id: 1, title: 'P', price, qty, on_stock: 99, ...over }) as Product)
 
 describe('cart totals', () => {
   it.each([

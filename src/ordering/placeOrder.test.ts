@@ -8,6 +8,7 @@ import { useAuthStore } from '../session/auth'
 import { useUserTokenStore } from '../session/userToken'
 import { createTranslations, setActiveTranslations } from '../platform/i18n'
 import { useCartStore } from './cart'
+import { readProduct } from '../records/product'
 import { emptyAddress, longDate } from './delivery'
 import {
   CONFIRM_RESEND,
@@ -231,7 +232,7 @@ describe('guest order answers', () => {
     guestCart([[7, 3], [2, 1]])
     api.placeTempOrder.mockImplementation(async () => {
       // Added on another screen while the order was on its way.
-      useCartStore().addPubCartItem({ id: 9, title: 'P9', price: 5, on_stock: 9 })
+      useCartStore().addPubCartItem(readProduct({ id: 9, title: 'P9', price: 5, on_stock: 9 })!)
       return good()
     })
     expect(await createCheckout().place(input())).toBe('sent')

@@ -8,8 +8,8 @@ import { logEvent } from '../localdata/eventLog'
 import { trackBeginCheckout } from '../localdata/analytics'
 import { translations } from '../platform/i18n'
 import { useCartStore, type DeliveryAddress } from './cart'
-import { clearOrderedLines } from './cartSync'
-import { sameId } from './cartLine'
+import { clearOrderedLines, removeSpecialLine } from './cartSync'
+import { sameId } from '../records/rules'
 import { plainLetters, SLOT_GONE, slotStillOpen } from './delivery'
 import { completeNumber } from '../account/phone'
 
@@ -212,7 +212,6 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}, onR
 
   async function member(input: CheckoutInput): Promise<PlaceResult> {
     const cart = useCartStore()
-    const userToken = useUserTokenStore()
     for (;;) {
       const blocker = firstBlocker(input)
       if (blocker) {
@@ -254,7 +253,7 @@ export function createCheckout(onReady: (ready: boolean) => void = () => {}, onR
         trackBeginCheckout(input.payment === '' ? '' : PAYMENT_CODES[input.payment])
       }
       retries -= 1
-      await storeApi.deleteCartItem(userToken.api_token, userToken.client_id, 2)
+      await removeSpecialLine()
       // Sent again only with a cart the service has checked anew.
       if (!(await cart.checkCart())) {
         retries = RETRIES

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { storeApi } from '../services/storeApi'
 import { bodyOf, isGood } from '../services/answer'
-import { isRecord, isStringOrNumber } from '../session/guards'
+import { isRecord, isStringOrNumber } from '../records/guards'
 import { sessionService } from '../session/sessionService'
 import { useUserTokenStore } from '../session/userToken'
 

@@ -1,10 +1,10 @@
 import type { DeviceRecord, HostBridge } from './host'
 import { createHostTransport, HostCallError, type HostTransport } from './hostTransport'
 import { checkLinkAddress, LINK_KINDS } from './linkAddress'
+import { isRecord } from '../records/guards'
 
 const TEXT_FIELDS = ['Platform', 'Manufacturer', 'DeviceName', 'DeviceSerial', 'Model', 'OsVersion'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A field's text: texts as they are, numbers as their decimal text; anything else is unusable. */
 function textOf(v: unknown): string | undefined {

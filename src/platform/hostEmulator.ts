@@ -5,6 +5,7 @@
 import type { LinkKind } from './host'
 import { ANSWER_EVENT, PUSH_EVENT, type CallMessage, type HostObject } from './hostTransport'
 import { checkLinkAddress, LINK_KINDS } from './linkAddress'
+import { isRecord } from '../records/guards'
 
 export const PUSH_STREAM_PATH = '/__demo/push-stream'
 export const DEMO_FCM_TOKEN = 'demo-fcm-token-browser-emulator-0001'
@@ -30,7 +31,6 @@ export interface Emulator {
 
 type Platform = 'android' | 'ios' | 'windows'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function platformOf(ua: string): Platform {
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'

@@ -1,3 +1,4 @@
+import { isRecord } from '../records/guards'
 /**
  * The wire between the page and the native host (docs/host-bridge.md is the
  * contract for the host teams). One text message goes out per call; the answer
@@ -61,7 +62,6 @@ interface Pending {
 
 type Decoded = { ok: true; value: unknown } | { ok: false; problem: string }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function isHostObject(v: unknown): v is HostObject {
   return (typeof v === 'object' || typeof v === 'function') && v !== null && typeof (v as HostObject).postMessage === 'function'

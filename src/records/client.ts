@@ -1,4 +1,4 @@
-import { isRecord } from '../session/guards'
+import { isRecord } from './guards'
 
 /**
  * The member's two records: the store service's client (the `client` of a code

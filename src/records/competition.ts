@@ -1,4 +1,4 @@
-import { isRecord } from '../session/guards'
+import { isRecord } from './guards'
 
 /** One prize draw as the campaign server lists it; absent texts read as empty. */
 export type Competition = {

@@ -1,4 +1,4 @@
-import { isRecord, isStringOrNumber } from '../session/guards'
+import { isRecord, isStringOrNumber } from './guards'
 import { outcomeOf } from './outcome'
 
 export type OrderId = string | number

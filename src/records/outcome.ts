@@ -1,4 +1,4 @@
-import { isRecord } from '../session/guards'
+import { isRecord } from './guards'
 
 /**
  * What one store-service request came to, as far as the client can tell.
@@ -36,7 +36,4 @@ export function outcomeOf(result: unknown): Outcome {
   return { kind: 'lost' }
 }
 
-/** An answer in which the service said no: HTTP 200 with `success` false, nothing else. */
-export function isRefusal(result: unknown): boolean {
-  return outcomeOf(result).kind === 'refused'
-}
+export { isRefusal } from './answer'

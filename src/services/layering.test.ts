@@ -3,15 +3,25 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-// The service clients sit under everything else: what they need from the session is handed to them.
-const dir = join(import.meta.dirname, '.')
-const sources = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+const sourcesOf = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+const relativeImports = (file: string) => {
+  const text = readFileSync(file, 'utf8')
+  const imports = [...text.matchAll(/(?:import|export)[^'"]*from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1] ?? m[2])
+  return imports.filter((p) => p.startsWith('.'))
+}
 
-describe('service clients', () => {
-  it.each(sources)('%s imports only the platform, the readers, the settings and its own folder', (file) => {
-    const text = readFileSync(join(dir, file), 'utf8')
-    const imports = [...text.matchAll(/(?:import|export)[^'"]*from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1] ?? m[2])
-    const outside = imports.filter((p) => p.startsWith('.') && !/^\.\/|^\.\.\/platform\/|^\.\.\/records\/|^\.\.\/settings$|^\.\.\/constants$/.test(p))
+// The service clients sit under everything else but the records: what they need from the session is handed to them.
+const services = join(import.meta.dirname, '.')
+// The records are the floor: every layer reads answers, stored values and host messages through them.
+const records = join(import.meta.dirname, '..', 'records')
+
+describe('layers', () => {
+  it.each(sourcesOf(services))('services/%s imports only the platform, the records, the settings and its own folder', (file) => {
+    const outside = relativeImports(join(services, file)).filter((p) => !/^\.\/|^\.\.\/platform\/|^\.\.\/records\/|^\.\.\/settings$|^\.\.\/constants$/.test(p))
     expect(outside).toEqual([])
+  })
+
+  it.each(sourcesOf(records))('records/%s imports nothing outside its own folder', (file) => {
+    expect(relativeImports(join(records, file)).filter((p) => !p.startsWith('./'))).toEqual([])
   })
 })

@@ -568,10 +568,13 @@ describe('storeApi failure reactions', () => {
     expect(logEvent).toHaveBeenCalledWith('LoyaltOrderFail.fetch: 517', 4)
   })
 
-  it('a 2xx answer with success false is returned, with no reaction', async () => {
+  it('a 2xx answer with success false is returned, or read as a refusal, with no reaction', async () => {
     reply = { status: 200, body: { success: false, message: 'Coșul este gol' } }
-    for (const name of ['checkCart', 'getCart', 'getProductById', 'checkPhone'] as const) {
+    for (const name of ['checkCart', 'checkPhone'] as const) {
       expect(await calls[name]()).toMatchObject({ status: 200, data: { success: false, message: 'Coșul este gol' } })
+    }
+    for (const name of ['getCart', 'getProductById'] as const) {
+      expect(await calls[name]()).toEqual({ refused: true, message: 'Coșul este gol' })
     }
     expect(popup().shown).toBe(false)
     expect(reloadAt).not.toHaveBeenCalled()
@@ -598,7 +601,7 @@ describe('storeApi shaped results', () => {
     session('tok-1')
   })
 
-  const products = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Produs ${i + 1}` }))
+  const products = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Produs ${i + 1}`, price: '1.00' }))
 
   it('searchProducts with 80 hits gives exactly the first 50', async () => {
     reply = { body: { success: true, products: products(80) } }
@@ -606,12 +609,31 @@ describe('storeApi shaped results', () => {
     expect(result.map((p) => p.id)).toEqual(products(50).map((p) => p.id))
   })
 
-  it.each<[string, Reply]>([
-    ['success false', { body: { success: false, message: 'Nimic' } }],
-    ['success without a product list', { body: { success: true, products: 'none' } }],
-  ])('searchProducts with %s gives the whole answer', async (_, r) => {
+  // The reading rows give typed records, the refusal, or their failure value: never the raw answer.
+  it.each<[string, () => Promise<unknown>, Reply, unknown]>([
+    ['searchProducts, success false', () => storeApi.searchProducts('lapte'), { body: { success: false, message: 'Nimic' } }, { refused: true, message: 'Nimic' }],
+    ['searchProducts, no product list', () => storeApi.searchProducts('lapte'), { body: { success: true, products: 'none' } }, undefined],
+    ['searchProducts, a lean record', () => storeApi.searchProducts('lapte'), { body: { success: true, products: [{ id: 4, title: 'Mere', price: 12 }] } },
+      [expect.objectContaining({ id: 4, title: 'Mere', price: 12, promo: null, sale: null, img: null, unit: '', onStock: 0, sku: '', weight: 0, weighed: false })]],
+    ['getProductList, a broken record among good ones', () => storeApi.getProductList('product_oferte', 100),
+      { body: { success: true, products: [{ id: 1, title: 'A', price: '2' }, { id: 2, title: 'B', price: '1e303' }] } }, [expect.objectContaining({ id: 1 })]],
+    ['getProductsByCategory, 60 products', () => storeApi.getProductsByCategory('tok-1', 3), { body: { success: true, products: products(60) } }, products(50).map((p) => expect.objectContaining({ id: p.id }))],
+    ['getCart, a lean item', () => storeApi.getCart('tok-1', 1001), { body: { success: true, cart: [{ id: 8, title: 'Pâine', qty: '2', price: '8.90' }] } },
+      { lines: [{ id: 8, title: 'Pâine', barcode: '', img: '', qty: 2, weight: 1, isWeighetd: false, measurement: null, price: 8.9, old_price: 0, on_stock: 0, total: 17.8 }] }],
+    ['getCart, an item without its price', () => storeApi.getCart('tok-1', 1001), { body: { success: true, cart: [{ id: 8, title: 'Pâine', qty: 2 }] } }, null],
+    ['getCart, no cart', () => storeApi.getCart('tok-1', 1001), { body: { success: true, message: 'Coșul este gol' } }, { none: true }],
+    ['getWishlist, null entries and a record that cannot be shown', () => storeApi.getWishlist('tok-1', 77),
+      { body: { success: true, products: [null, { id: 5, title: 'A', price: '1' }, { id: 6, title: 'B', price: 'x' }] } },
+      { products: [expect.objectContaining({ id: 5 })], ids: [5, 6] }],
+    ['getWishlist, an entry without an id', () => storeApi.getWishlist('tok-1', 77), { body: { success: true, products: [{ title: 'A', price: '1' }] } }, null],
+    ['getProductById, a 200 that is no envelope', () => storeApi.getProductById('tok-1', 5), { body: [1, 2] }, undefined],
+    ['getHomeCategory, sections by id', () => storeApi.getHomeCategory('tok-1', 502),
+      { body: { success: true, slider: [{ id: 1, img: '/s.jpg' }, 'junk'], category: [{ id: '-2', title: 'Acasă', products: [{ id: 1, title: 'A', price: 1 }] }] } },
+      { slider: [{ id: 1, img: '/s.jpg' }], sections: { [-1]: null, [-2]: { id: -2, title: 'Acasă', text: '', products: [{ id: 1, title: 'A', price: 1 }] }, [-3]: null, [-4]: null } }],
+  ])('%s', async (_, call, r, result) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     reply = r
-    expect(await storeApi.searchProducts('lapte')).toMatchObject({ status: 200, data: r.body })
+    expect(await call()).toEqual(result)
   })
 
   it.each<[string, Reply, unknown, string | null]>([

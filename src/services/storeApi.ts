@@ -4,6 +4,11 @@ import { page } from '../platform/page'
 import { currentLocale, tr } from '../platform/i18n'
 import { bodyOf, isGood, type StoreAnswer, type StoreFailure } from './answer'
 import { storeSession } from './storeSession'
+import { isRecord } from '../records/guards'
+import { isRefusal, refusalOf, type Refused } from '../records/answer'
+import { readProducts, readCardProduct, readWishList, type CardProduct, type Product, type WishList } from '../records/product'
+import { readServiceCart, type CartLine } from '../records/cartLine'
+import { readHomeData, type HomeData } from '../records/homeSection'
 
 /**
  * Client of the online-store service. Every operation is one multipart POST
@@ -78,7 +83,6 @@ const closeActions: Record<CloseAction, () => void> = {
 const currentToken = (): Token => storeSession().token()
 const currentClient = (): Id | null => storeSession().client()
 const currentShop = (): Id => storeSession().shop()
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function langOf(rule: LangRule): Value {
   if (rule === null) return OMIT
@@ -175,6 +179,55 @@ function textOf(v: unknown): string {
 function malformed(name: string, what: string, answer: StoreAnswer): StoreAnswer {
   console.error(`[storeApi] ${name}: the answer has no usable ${what}`)
   return answer
+}
+
+/**
+ * The typed value of a good answer, the refusal of a 200 that says no, or the row's failure value
+ * when the answer cannot be read: a good answer whose record is broken is a failure, not a refusal.
+ */
+function typed<T, F>(name: string, answer: StoreAnswer, unreadable: F, read: (body: Record<string, unknown>) => T | string): T | Refused | F {
+  if (isGood(answer)) {
+    const value = read(bodyOf(answer) ?? {})
+    if (typeof value !== 'string') return value
+    console.error(`[storeApi] ${name}: the answer cannot be read (${value})`)
+    return unreadable
+  }
+  if (isRefusal(answer)) return refusalOf(answer)
+  console.error(`[storeApi] ${name}: HTTP ${answer.status} without an answer envelope`)
+  return unreadable
+}
+
+/** The products of a list answer; a list of records none of which reads is no list. */
+function productList(body: Record<string, unknown>, limit?: number): Product[] | string {
+  const list = body.products
+  if (!Array.isArray(list)) return 'no list "products"'
+  return readProducts(limit === undefined ? list : list.slice(0, limit))
+}
+
+/** A member's service cart: its lines, or none when the service says it has no cart (a good answer with a message). */
+export type ServiceCartAnswer = { lines: CartLine[] } | { none: true }
+
+/** What the reading rows make of an answer that arrived; each row hands its own failure value for the rest. */
+export const readAnswers = {
+  homeCategory: (answer: StoreAnswer): HomeData | Refused | undefined => typed('getHomeCategory', answer, undefined, readHomeData),
+  productById: (answer: StoreAnswer): CardProduct | Refused | undefined =>
+    typed('getProductById', answer, undefined, (body) => readCardProduct(body.products) ?? 'no readable product'),
+  // One request of at most 50, even from a service that sends more.
+  productsByCategory: (answer: StoreAnswer): Product[] | Refused | undefined => typed('getProductsByCategory', answer, undefined, (body) => productList(body, 50)),
+  // A listing whose products cannot be read is shown as an empty one, not as a request that never ends.
+  productList: (answer: StoreAnswer): Product[] | Refused | undefined =>
+    typed('getProductList', answer, undefined, (body) => (Array.isArray(body.products) ? readProducts(body.products) : [])),
+  search: (answer: StoreAnswer): Product[] | Refused | undefined => typed('searchProducts', answer, undefined, (body) => productList(body, 50)),
+  wishList: (answer: StoreAnswer): WishList | Refused | null => typed('getWishlist', answer, null, (body) => readWishList(body.products) ?? 'no readable list "products"'),
+  publicWishList: (answer: StoreAnswer): WishList | Refused | undefined =>
+    typed('getPublicWishlistItems', answer, undefined, (body) => readWishList(body.products) ?? 'no readable list "products"'),
+  cart: (answer: StoreAnswer): ServiceCartAnswer | Refused | null =>
+    typed('getCart', answer, null, (body) => {
+      const message = body.message
+      if (message !== undefined && message !== null && message !== '') return { none: true }
+      const cart = readServiceCart(body.cart)
+      return 'lines' in cart ? cart : cart.broken
+    }),
 }
 
 export type Registration = {
@@ -360,6 +413,7 @@ export const storeApi = {
     lang: 'current',
     args: (token: Token, shop: Id | null) => ({ api_token: token, id_shops: shop, count: 12 }),
     onFailure: { reset401: true, returns: 'status' },
+    shape: readAnswers.homeCategory,
   }),
 
   getCategories: operation('getCategories', {
@@ -392,6 +446,7 @@ export const storeApi = {
     lang: 'ro',
     args: (token: Token | undefined, productId: Id) => ({ api_token: token ?? currentToken(), product_id: productId }),
     onFailure: reset401,
+    shape: readAnswers.productById,
   }),
 
   getProductsByCategory: operation('getProductsByCategory', {
@@ -400,6 +455,7 @@ export const storeApi = {
     lang: 'ro',
     args: (token: Token, categoryId: Id) => ({ api_token: token, promo: 0, count: 50, category_id: categoryId }),
     onFailure: status,
+    shape: readAnswers.productsByCategory,
   }),
 
   getFilters: operation('getFilters', {
@@ -421,20 +477,17 @@ export const storeApi = {
       popup: { kind: 'error', text: reason('Something went wrong with fetching products data'), title: 'Error' },
       returns: 'nothing',
     },
+    shape: readAnswers.productList,
   }),
 
-  /** The first 50 products found, or the whole answer when it is not good. */
+  /** The first 50 products found, or the refusal. */
   searchProducts: operation('searchProducts', {
     path: 'search',
     fields: ['api_token', 'lang', 'search', 'region_id'],
     lang: 'current',
     args: (text: string) => ({ search: text, region_id: currentShop() }),
     onFailure: cartFailed,
-    shape(answer): unknown[] | StoreAnswer {
-      if (!isGood(answer)) return answer
-      const products = bodyOf(answer)?.products
-      return Array.isArray(products) ? products.slice(0, 50) : malformed('searchProducts', 'products', answer)
-    },
+    shape: readAnswers.search,
   }),
 
   getCart: operation('getCart', {
@@ -443,6 +496,7 @@ export const storeApi = {
     lang: 'ro',
     args: (token: Token, clientId: Id | null) => ({ api_token: token, client_id: clientId }),
     onFailure: { reset401: true, returns: 'statusOrNull' },
+    shape: readAnswers.cart,
   }),
 
   addCart: operation('addCart', {
@@ -529,6 +583,7 @@ export const storeApi = {
     lang: 'ro',
     args: (token: Token, clientId: Id | null) => ({ api_token: token, client_id: clientId }),
     onFailure: statusOrNull,
+    shape: readAnswers.wishList,
   }),
 
   getPublicWishlistItems: operation('getPublicWishlistItems', {
@@ -537,6 +592,7 @@ export const storeApi = {
     lang: 'current',
     args: (token: Token, ids: readonly Id[]) => ({ api_token: token, item_id: ids }),
     onFailure: { returns: 'failure' },
+    shape: readAnswers.publicWishList,
   }),
 
   addWishlistItem: operation('addWishlistItem', {

@@ -1,11 +1,9 @@
-/** A price as the services send it (number or decimal text with a point); anything else is no price. */
+import { numberField } from '../records/rules'
+
+/** A price as the services send it (number or decimal text with a point, by the number rule); anything else is no price. */
 export function toAmount(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v !== 'string') return null
-  const s = v.trim()
-  if (!/^-?\d+(\.\d+)?$/.test(s)) return null
-  const n = Number(s)
-  return Number.isFinite(n) ? n : null
+  const n = numberField(v)
+  return typeof n === 'number' ? n : null
 }
 
 /** Two decimals, as every price of the app shows; null for what is not a price. */

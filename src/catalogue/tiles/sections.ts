@@ -3,12 +3,13 @@ import { defineComponent, h, type PropType } from 'vue'
 import ProductSection from './ProductSection.vue'
 import OffersLine from './OffersLine.vue'
 import type { SectionIconName } from './SectionIcon.vue'
+import type { Product } from '../product'
 
 // The four home sections differ only in their head icon, their listing and what the line under the head says.
 const common = {
-  title: { type: null as unknown as PropType<unknown>, required: false },
-  text: { type: null as unknown as PropType<unknown>, required: false },
-  products: { type: null as unknown as PropType<unknown>, required: false },
+  title: { type: String, default: '' },
+  text: { type: String, default: '' },
+  products: { type: Array as PropType<Product[]>, default: () => [] },
   eager: { type: Boolean, default: false },
   later: { type: Boolean, default: false },
 }

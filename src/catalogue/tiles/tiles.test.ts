@@ -6,6 +6,7 @@ import { createTranslations } from '../../platform/i18n'
 import ProductSection from './ProductSection.vue'
 import ProductsGrid from './ProductsGrid.vue'
 import SliderPromotions from './SliderPromotions.vue'
+import { readProducts } from '../../records/product'
 
 // Without an observer every picture loads at once, so the files they ask for can be read.
 vi.stubGlobal('IntersectionObserver', undefined)
@@ -19,15 +20,16 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
 })
 
-// One sound record among records a server should not send.
-const PRODUCTS = [
+// Sound and lean records among records a server should not send; the views get what the product rule reads.
+const PRODUCTS = readProducts([
   { id: 1, title: 'Lapte', price: '20.90', old_price: '18.50', sale: '11', img: '/p/1.svg', unit: 'buc' },
-  { id: 2, title: '<img src=x onerror="alert(1)">Brânză', price: 'n/a', img: 42, unit: null },
-  { id: 3, title: null, price: null, old_price: 'x', sale: 'much' },
+  { id: 2, title: '<img src=x onerror="alert(1)">Brânză', price: 12 },
+  { id: 3, title: 'Pâine', price: 'n/a', img: 42, unit: null },
+  { id: 4, title: null, price: null, old_price: 'x', sale: 'much' },
   null,
   'junk',
   { title: 'no id', price: '1' },
-]
+])
 
 function render(component: typeof ProductSection | typeof ProductsGrid, props: Record<string, unknown>) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { template: '<p />' } }] })
@@ -40,16 +42,18 @@ describe.each([
   ['a home carousel', () => render(ProductSection, { icon: 'fire', type: 'product_oferte', pageTitle: 'Oferte', title: 'Oferte', products: PRODUCTS })],
   ['a product grid', () => render(ProductsGrid, { goods: PRODUCTS })],
 ])('%s with broken records', (_name, make) => {
-  it('shows a tile for each record with an id, what can be shown, and never markup or broken figures', () => {
+  it('shows a tile for each record that reads, lean ones with their defaults, and never markup or broken figures', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = make()
     const tiles = w.findAll('[data-test="product-tile"]')
-    expect(tiles.map((t) => t.attributes('data-id'))).toEqual(['1', '2', '3'])
+    expect(tiles.map((t) => t.attributes('data-id'))).toEqual(['1', '2'])
     expect(w.text()).not.toMatch(/undefined|NaN|null|\[object/)
     expect(tiles[1].text()).toContain('<img src=x onerror="alert(1)">Brânză')
     expect(document.querySelector('img[onerror]')).toBeNull()
     expect(tiles[0].text()).toMatch(/18\.50/)
-    // A tile without a price shows no price line, and its picture falls back to the placeholder.
-    expect(tiles[2].find('[data-test="price"]').exists()).toBe(false)
+    // A lean record shows its regular price and the placeholder picture.
+    expect(tiles[1].text()).toMatch(/12\.00/)
+    expect(tiles[1].find('[data-test="sale-badge"]').exists()).toBe(false)
     expect(tiles[1].find('img').attributes('src')).toMatch(/no_image/)
   })
 })

@@ -4,7 +4,7 @@ import { useUserTokenStore } from '../../session/userToken'
 import { useFavoritesStore } from '../favorites'
 import { useCartStore } from '../../ordering/cart'
 import { addOneToCart, cartLineOf } from '../../ordering/cartSync'
-import { sameId } from '../../ordering/cartLine'
+import { sameId } from '../../records/rules'
 import { trackAddToCart, trackViewItem } from '../../localdata/analytics'
 import { sessionStorageArea } from '../../platform/storage'
 import type { Product } from '../product'
@@ -41,7 +41,7 @@ export function useProductActions() {
         sessionStorageArea.set(CATEGORY_SCROLL_KEY, String(scrollOffsetOf(from)))
         openCard(p)
       }
-      trackViewItem(p.raw)
+      trackViewItem(p)
     },
     isLiked: (p: Product) => favorites.favoritesItems.some((x) => sameId(x, p.id)),
     async toggleLike(p: Product): Promise<void> {
@@ -62,12 +62,12 @@ export function useProductActions() {
       adding.value = new Set(adding.value).add(key)
       try {
         // Further taps queue behind this one; each computes its quantity from the line as it stands then.
-        await addOneToCart(p.raw)
+        await addOneToCart(p)
       } finally {
         const next = new Set(adding.value)
         next.delete(key)
         adding.value = next
-        trackAddToCart(p.raw)
+        trackAddToCart(p)
       }
     },
     anyAdding: computed(() => adding.value.size > 0),

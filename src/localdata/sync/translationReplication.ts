@@ -4,6 +4,7 @@ import { replicateRxCollection, type RxReplicationState } from 'rxdb/plugins/rep
 import type { TranslationCollection } from '../databases'
 import { TRANSLATIONS, type TranslationDoc } from '../schemas'
 import { ReconnectingSocket, type SocketFactory, type SocketOptions } from './socket'
+import { isRecord } from '../../records/guards'
 
 export const PULL_BATCH = 1000
 
@@ -31,7 +32,6 @@ export interface TranslationReplication {
 
 type Doc = WithDeleted<TranslationDoc>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The server's records as the collection stores them; a record without a key cannot be kept. */
 export function cleanDocuments(raw: unknown[]): Doc[] {
