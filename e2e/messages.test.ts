@@ -170,7 +170,13 @@ describe('push messages', () => {
       '<iframe srcdoc="<script>parent.__ran = 2</script>"></iframe>',
       '<iframe src="javascript:parent.__ran = 3"></iframe>',
     ].join('\r\n')
-    await push(pushOf({ message: frames }))
+    // Frames come in the service's message HTML, opened from the notification centre (a push's own text is text).
+    const inbox = [...h.demo.state.loyalty.members.values()].find((m) => m.phone.endsWith(PHONE_DIGITS))!.pushes
+    const newest = inbox.reduce((a, b) => (b.date > a.date ? b : a))
+    inbox.push({ ...newest, id: 990001, title: 'Video rețetă', message: frames, date: newest.date + 60, command: null, command_arg: null })
+    await page.locator('[data-test="notifications"]').click()
+    await page.waitForURL('**/notifications')
+    await page.locator('[data-test="message"]', { hasText: 'Video rețetă' }).click()
     await page.waitForURL('**/notification-detail')
     const kept = page.locator('[data-test="message"] iframe')
     await kept.first().waitFor({ state: 'attached' })
