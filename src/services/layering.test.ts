@@ -25,3 +25,14 @@ describe('layers', () => {
     expect(relativeImports(join(records, file)).filter((p) => !p.startsWith('./'))).toEqual([])
   })
 })
+
+// The shell imports every feature for its routes; a feature or the kit importing the shell would close a circle.
+const src = join(import.meta.dirname, '..')
+const belowShell = ['account', 'catalogue', 'engagement', 'localdata', 'loyalty', 'ordering', 'platform', 'records', 'services', 'session', 'ui']
+  .flatMap((dir) => readdirSync(join(src, dir), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts')).map((f) => join(dir, f)))
+
+describe('the shell', () => {
+  it.each(belowShell)('%s does not import the shell', (file) => {
+    expect(relativeImports(join(src, file)).filter((p) => /(^|\/)shell\//.test(p))).toEqual([])
+  })
+})
