@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { useHarness } from './harness'
 import { guest, navigate, pathOf } from './steps'
@@ -174,6 +174,8 @@ describe('push messages', () => {
     const inbox = [...h.demo.state.loyalty.members.values()].find((m) => m.phone.endsWith(PHONE_DIGITS))!.pushes
     const newest = inbox.reduce((a, b) => (b.date > a.date ? b : a))
     inbox.push({ ...newest, id: 990001, title: 'Video rețetă', message: frames, date: newest.date + 60, command: null, command_arg: null })
+    // The other journeys of this file read the inbox as seeded.
+    onTestFinished(() => void inbox.splice(inbox.findIndex((m) => m.id === 990001), 1))
     await page.locator('[data-test="notifications"]').click()
     await page.waitForURL('**/notifications')
     await page.locator('[data-test="message"]', { hasText: 'Video rețetă' }).click()
