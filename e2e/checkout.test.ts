@@ -354,6 +354,8 @@ describe('checkout', () => {
 
     // Today's picker never offers a slot that has started.
     await page.locator('[data-test="delivery-row"]').click()
+    // The picker draws its items after it opens.
+    await page.locator('[data-test="slot-picker"] .vue-scroll-picker-item').first().waitFor()
     const offered = await page.locator('[data-test="slot-picker"] .vue-scroll-picker-item').allInnerTexts()
     const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes())
     // Late in the day there is none left, and the picker says so.
