@@ -23,10 +23,11 @@ async function visitHome(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('home_snapshot') !== null), { timeout: 15_000 }).toBe(true)
 }
 
-const tiles = (page: Page, scope: string) =>
+/** Where the bars, the slider, the draw tiles and what else of the first screen stand. */
+const onScreen = (page: Page, scope: string) =>
   page.evaluate(
     (s) =>
-      [...document.querySelectorAll(`${s} [data-test="product-tile"], ${s} .action-bar, ${s} .slider, ${s} .bottom-nav`)].slice(0, 6).map((el) => {
+      [...document.querySelectorAll(`${s} .action-bar, ${s} .slider, ${s} .home__draws > *, ${s} [data-test="product-tile"], ${s} .bottom-nav`)].filter((el) => el.getBoundingClientRect().top < innerHeight).map((el) => {
         const r = el.getBoundingClientRect()
         return [el.className, el.textContent?.trim().slice(0, 40), Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)]
       }),
@@ -48,12 +49,12 @@ describe('the home drawn from its snapshot', () => {
     const drawn = page.locator('[data-home-snapshot]')
     await drawn.locator('[data-test="product-tile"]').first().waitFor()
     expect(await drawn.evaluate((el) => [(el as HTMLElement).inert, el.getAttribute('aria-hidden')])).toEqual([true, 'true'])
-    const before = await tiles(page, '[data-home-snapshot]')
-    expect(before.length).toBe(6)
+    const before = await onScreen(page, '[data-home-snapshot]')
+    expect(before.length).toBeGreaterThanOrEqual(4)
 
     await release()
     await expect.poll(() => page.locator('[data-home-snapshot]').count()).toBe(0)
-    expect(await tiles(page, '#app')).toEqual(before)
+    expect(await onScreen(page, '#app')).toEqual(before)
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
   })
 

@@ -13,6 +13,7 @@ const STORED: Record<string, string> = {
   id_region: '1',
   id_shop: '502',
   home_time_stamp: STAMP,
+  home_competitions: JSON.stringify({ lang: 'ro', at: NOW - 3600_000, list: [] }),
 }
 
 let storage: KeyValueStorage
@@ -50,6 +51,7 @@ describe('the kept home snapshot', () => {
     ['a home cache past its 48 hours', () => (storage.set('home_time_stamp', JSON.stringify('2026-12-28T11:59:00.000Z')), keep({ for: { home_time_stamp: JSON.stringify('2026-12-28T11:59:00.000Z') } }))],
     ['a cleared home cache', () => storage.remove('home_time_stamp')],
     ['no store token', () => storage.remove('api_token')],
+    ['no draw list kept for the language', () => storage.set('home_competitions', JSON.stringify({ lang: 'ru', at: NOW - 3600_000, list: [] }))],
     ['another screen width', () => keep({ width: 412 })],
     ['an unreadable snapshot', () => storage.set('home_snapshot', '{"for":')],
     ['a tree of the wrong shape', () => keep({ tree: ['div', 'class', []] })],

@@ -6,6 +6,7 @@ import { APP_VERSION } from '../constants'
 import { persistentStorage, type KeyValueStorage } from '../platform/storage'
 import { API_TOKEN_KEY, APP_VERSION_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY, ID_REGION_KEY, ID_SHOP_KEY, LOCALE_KEY, USER_KEY } from '../platform/storageKeys'
 import { isFreshStamp } from './homeCache'
+import { readCachedDraws } from '../engagement/drawsCache'
 
 /** A text, or an element: tag, attributes, children, and the few style properties the app sets from code. */
 export type SnapNode = string | [tag: string, attrs: Record<string, string>, children: SnapNode[], styles?: Record<string, string>]
@@ -69,7 +70,8 @@ const isNode = (v: unknown, depth = 0): v is SnapNode =>
 
 /**
  * The kept snapshot when it is right for this start: same build and stored version, language, member,
- * region and shop, the same home cache and still within its 48 hours, a store token, the same width.
+ * region and shop, the same home cache and still within its 48 hours, the draw list kept for the language,
+ * a store token, the same width.
  * Anything else, or anything unreadable, drops it.
  */
 export function usableSnapshot(now: number, width: number, storage: KeyValueStorage = persistentStorage): HomeSnapshot | null {
@@ -91,6 +93,8 @@ export function usableSnapshot(now: number, width: number, storage: KeyValueStor
     expected[APP_VERSION_KEY] === APP_VERSION &&
     storage.get(API_TOKEN_KEY) !== null &&
     isFreshStamp(tryParse(expected[HOME_TIME_STAMP_KEY]), now) &&
+    // Without the draw list kept from last time the home waits a moment for it, and would show without it.
+    readCachedDraws(tryParse(expected[LOCALE_KEY]) ?? 'ro', now, storage) !== null &&
     isNode(snap.tree)
   if (!holds) {
     storage.remove(HOME_SNAPSHOT_KEY)

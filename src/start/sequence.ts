@@ -132,8 +132,8 @@ export async function start(parts: StartParts = realParts, doc: Document = docum
   reached('root')
 
   await parts.firstScreen(router, FIRST_CONTENT_FRAMES)
-  // The home takes its drawing away itself once its own first section is in; whatever screen came instead
-  // (another route, a home without its sections) takes it away here.
+  // The home takes its drawing away itself once its own first section is in (a frame before this, since
+  // the drawing is only made when the home can show its sections at once); here it goes for any other screen.
   dropHomeSnapshot(doc)
   shown()
   reached('shown')
