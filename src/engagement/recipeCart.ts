@@ -1,6 +1,6 @@
 import { storeApi } from '../services/storeApi'
-import { bodyOf, isGood } from '../services/answer'
 import { isRecord } from '../session/guards'
+import { outcomeOf } from '../records/outcome'
 import { addOneToCart, isMember, type CartChange } from '../ordering/cartSync'
 import { isProductId, type ProductLike } from '../ordering/cartLine'
 
@@ -14,18 +14,24 @@ export interface Ingredient {
 
 export const ingredientsOf = (v: unknown): Ingredient[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
-/** The product record of a product-by-id answer (one record under `products`), or null. */
-function productOf(answer: unknown): ProductLike | null {
-  if (!isGood(answer)) return null
-  const body = bodyOf(answer) ?? {}
-  const candidate = body.products
-  return isRecord(candidate) && isProductId(candidate.id) ? (candidate as unknown as ProductLike) : null
+/**
+ * What a product-by-id answer says: the product record (one record under `products`), refused when the
+ * service said no or named no product, failed when no answer could be read.
+ */
+function productOf(answer: unknown): ProductLike | 'refused' | 'failed' {
+  const o = outcomeOf(answer)
+  if (o.kind === 'failed' || o.kind === 'lost') return 'failed'
+  if (o.kind === 'refused') return 'refused'
+  const candidate = o.body.products
+  return isRecord(candidate) && isProductId(candidate.id) ? (candidate as unknown as ProductLike) : 'failed'
 }
 
 export interface RecipeCartResult {
   added: number
-  /** Ingredients that could not be put in the cart (no product, refused, no answer). */
-  missed: number
+  /** Ingredients the service said no to: no product, not available, not on stock. */
+  refused: number
+  /** Ingredients whose request failed or whose answer could not be read: trying again may put them in. */
+  failed: number
 }
 
 /**
@@ -34,23 +40,23 @@ export interface RecipeCartResult {
  * shows the right picture and price before the cart screen reloads it.
  */
 export async function addRecipeToCart(ingredients: readonly Ingredient[]): Promise<RecipeCartResult> {
-  const result: RecipeCartResult = { added: 0, missed: 0 }
+  const result: RecipeCartResult = { added: 0, refused: 0, failed: 0 }
   const member = isMember()
   for (const ing of ingredients) {
     if (!isProductId(ing.product_id)) {
-      result.missed += 1
+      result.refused += 1
       continue
     }
     const product = productOf(await storeApi.getProductById(undefined, ing.product_id))
-    // A member's cart lives on the service, so the product id alone is enough there.
-    const record = product ?? (member ? { id: ing.product_id, title: ing.title } : null)
-    if (!record) {
-      result.missed += 1
+    // A member's cart lives on the service, so the product id alone is enough there: the service decides.
+    const record = typeof product === 'object' ? product : member ? { id: ing.product_id, title: ing.title } : product
+    if (typeof record === 'string') {
+      result[record] += 1
       continue
     }
     const change: CartChange = await addOneToCart(record, { warnOnRefusal: false })
     if (change === 'done') result.added += 1
-    else result.missed += 1
+    else result[change] += 1
   }
   return result
 }
