@@ -4,7 +4,7 @@ import { DEFAULT_SHOP } from '../constants'
 import { readJson } from '../platform/storage'
 import { persisted } from './persisted'
 import { API_TOKEN_KEY, ID_REGION_KEY, ID_SHOP_KEY } from '../platform/storageKeys'
-import { isRecord, isString, isStringOrNumber } from './guards'
+import { isString, isStringOrNumber } from './guards'
 import { readKeptStoreClient, type StoreClientRecord } from '../records/client'
 
 export type { StoreClientRecord }
