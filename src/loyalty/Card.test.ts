@@ -90,7 +90,7 @@ describe('card screen loads', () => {
     ['a balance as a number', 130, [1001, null, 130]],
     ['a balance that is no amount', '13O', null],
     ['a balance that is an object', { v: 1 }, null],
-    ['a balance no writer means', 1e400, null],
+    ['a balance no writer means', Number.POSITIVE_INFINITY, null],
     ['no balance beside the points', undefined, null],
   ])('%s: only a readable balance goes back to the store service', async (_what, balance, sent) => {
     answers(answer(200, { available: '120.00', balance }), answer(200, { items: [] }), undefined)
