@@ -130,8 +130,8 @@ describe('loading the card', () => {
 describe('a product the service does not deliver', () => {
   it.each([
     ['a refusal', { status: 200, headers: {}, data: { success: false } }],
-    ['HTTP 500 as a status', 500],
     ['a good answer without a record', good(null)],
+    ['a good answer with an empty list', good([])],
   ])('%s gives the region warning; closing it clears the home cache and opens "/"', async (_name, answer) => {
     const reset = vi.spyOn(sessionService, 'resetHomeGoods')
     api.getProductById.mockResolvedValue(answer as Answer)
@@ -161,8 +161,14 @@ describe('a product the service does not deliver', () => {
     expect(router.currentRoute.value.path).toBe('/')
   })
 
-  it('no answer at all offers to try again instead of the region warning', async () => {
-    api.getProductById.mockResolvedValueOnce(undefined as Answer).mockResolvedValueOnce(good(record()))
+  it.each([
+    ['no answer at all', undefined],
+    ['HTTP 500 as a status', 500],
+    ['an answer without its flag', { status: 200, headers: {}, data: { products: record() } }],
+    ['an answer that is not JSON', { status: 200, headers: {}, data: '<html>' }],
+    ['a record without its id', good({ title: 'Lapte', price: '10.00' })],
+  ])('%s offers to try again instead of the region warning', async (_what, first) => {
+    api.getProductById.mockResolvedValueOnce(first as Answer).mockResolvedValueOnce(good(record()))
     const w = await open()
     expect(usePopupWarningStore().showWarningPopup).toBe(false)
     await w.find('[data-test="state-failed"] button').trigger('click')
