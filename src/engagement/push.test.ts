@@ -119,6 +119,18 @@ describe('the push registration of the home screen', () => {
     expect(params).toHaveBeenCalledWith('loyal-token', code, '37369123456', 'fcm-token-0123456789')
   })
 
+  it.each([
+    ['with the trunk zero', '069123456', '37369123456'],
+    ['as the eight national digits', '69 123 456', '37369123456'],
+    ['as a number', 37369123456, '37369123456'],
+    ['that is no phone number', '+40 712 345 678', ''],
+  ])('a kept phone %s goes out in the platform\'s form', async (_what, kept, sent) => {
+    signedIn(kept)
+    params.mockResolvedValue(answer({ success: true, status: 200 }))
+    await registerFromHome()
+    expect(params).toHaveBeenCalledWith('loyal-token', 1, sent, 'fcm-token-0123456789')
+  })
+
   it('logs a refusal as an error and any other answer as a note, and keeps the outcome in the push flag', async () => {
     signedIn()
     params.mockResolvedValue(answer({ success: false, status: 422, data: [] }))
