@@ -4,6 +4,7 @@ import { persisted } from '../session/persisted'
 import { isArray, isRecord } from '../session/guards'
 import { storeApi } from '../services/storeApi'
 import { bodyOf, isGood } from '../services/answer'
+import { outcomeOf } from '../records/outcome'
 import { isProductId, sameId, type ProductId } from '../ordering/cartLine'
 
 export type { ProductId }
@@ -40,12 +41,14 @@ function wishListOf(answer: unknown): FavoriteProduct[] | null {
   return records.every((p) => isRecord(p) && isProductId(p.id)) ? (records as FavoriteProduct[]) : null
 }
 
-/** Waits for a request whose outcome does not matter. */
-async function settle(request: Promise<unknown>): Promise<void> {
+/** Waits for a wish-list change; true when the service answered it, yes or no, false when it failed or its answer was lost. */
+async function settle(request: Promise<unknown>): Promise<boolean> {
   try {
-    await request
+    const kind = outcomeOf(await request).kind
+    return kind === 'good' || kind === 'refused'
   } catch (e) {
     console.error('[favorites] wish-list request failed', e)
+    return false
   }
 }
 
@@ -63,6 +66,21 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
   type Tap = { id: ProductId; on: boolean }
   const loads = new Set<Tap[]>()
   const tapped = (id: ProductId, on: boolean) => loads.forEach((since) => since.push({ id, on }))
+  // A member's taps whose change the service never answered: a loaded wish list would undo them, so they are
+  // replayed on it and sent again. Adding or removing the same product twice changes nothing more.
+  // Only a member's taps are kept, for that member: a guest's likes are dropped at the first member load.
+  const unsent = new Map<string, Tap & { client: string }>()
+  const noteTap = (id: ProductId, on: boolean, answered: boolean, clientId: ProductId | null) => {
+    if (answered || clientId === null) unsent.delete(String(id))
+    else unsent.set(String(id), { id, on, client: String(clientId) })
+  }
+  async function resend(token: string | null, clientId: ProductId | null, taps: Tap[]): Promise<void> {
+    for (const t of taps) {
+      const answered = await settle(t.on ? storeApi.addWishlistItem(token, clientId, t.id) : storeApi.deleteWishlistItem(token, clientId, t.id))
+      // A newer tap of the same product has taken its place meanwhile.
+      if (answered && unsent.get(String(t.id)) === t) unsent.delete(String(t.id))
+    }
+  }
 
   function setFavoritesItems(records: readonly unknown[]): void {
     const next = [...favoritesItems.value]
@@ -97,7 +115,10 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
       if (!products) return console.warn('[favorites] a wish list that cannot be read was left out')
       items.set([])
       setFavoritesItems(products)
-      if (since.length) items.set(since.reduce((list, t) => afterTap(list, t.id, t.on), favoritesItems.value))
+      const pending = [...unsent.values()].filter((t) => t.client === String(clientId))
+      const replay = [...pending, ...since]
+      if (replay.length) items.set(replay.reduce((list, t) => afterTap(list, t.id, t.on), favoritesItems.value))
+      if (pending.length) void resend(token, clientId, pending)
     },
 
     /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */
@@ -113,14 +134,16 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
     /** The local list follows the tap whatever the service answers; true when the product is a favourite afterwards. */
     async addRemoveToFavorites(token: string | null, clientId: ProductId | null, productId: ProductId): Promise<boolean> {
       if (has(productId)) {
-        await settle(storeApi.deleteWishlistItem(token, clientId, productId))
+        const answered = await settle(storeApi.deleteWishlistItem(token, clientId, productId))
         items.set(afterTap(favoritesItems.value, productId, false))
         tapped(productId, false)
+        noteTap(productId, false, answered, clientId)
         return false
       }
-      await settle(storeApi.addWishlistItem(token, clientId, productId))
+      const answered = await settle(storeApi.addWishlistItem(token, clientId, productId))
       if (!has(productId)) items.set(afterTap(favoritesItems.value, productId, true))
       tapped(productId, true)
+      noteTap(productId, true, answered, clientId)
       return true
     },
 
@@ -128,6 +151,7 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
       items.set([])
       items.remove()
       favoritesOffline.value = []
+      unsent.clear()
     },
   }
 })
