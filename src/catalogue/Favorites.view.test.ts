@@ -66,9 +66,15 @@ describe('member', () => {
     ['a refusal shows the empty list', refusal, 'empty'],
     ['HTTP 500 says it could not load', 500, 'failed'],
     ['no answer says it could not load', null, 'failed'],
+    ['a 200 answer that is not JSON says it could not load', { status: 200, headers: {}, data: '<html>' }, 'failed'],
+    ['a 200 answer without its flag says it could not load', { status: 200, headers: {}, data: { products: [] } }, 'failed'],
+    ['a good answer without a list says it could not load', { status: 200, headers: {}, data: { success: true, products: 'x' } }, 'failed'],
+    ['a good list with an entry that is no product says it could not load', good([p(5), { title: 'x' }]), 'failed'],
   ])('%s', async (_name, answer, expected) => {
+    localStorage.setItem('favorites_goods', '[5]')
     api.getWishlist.mockResolvedValue(answer as Answer)
     const w = await open()
+    expect(useFavoritesStore().favoritesItems).toEqual([5])
     expect(isEmpty(w)).toBe(expected === 'empty')
     expect(w.find('[data-test="state-failed"]').exists()).toBe(expected === 'failed')
   })

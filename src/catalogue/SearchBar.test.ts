@@ -115,15 +115,18 @@ describe('the search bar', () => {
   })
 
   it.each([
-    ['an empty list', []],
-    ['a failed search', null],
-    ['a refusal', { refused: true, message: '' }],
-  ])('%s shows "Nu există așa articole"', async (_name, answer) => {
+    ['an empty list', [], 'empty'],
+    ['a refusal', { refused: true, message: 'Nimic' }, 'empty'],
+    ['a failed search', undefined, 'failed'],
+    ['a search whose request threw', null, 'failed'],
+  ])('%s: "Nu există așa articole" only when nothing was found', async (_name, answer, shown) => {
     search.mockResolvedValue(answer as never)
     const { w, type, pause } = await open()
     await type('lapte')
     await pause()
-    expect(w.find('[data-test="search-empty"]').text()).toBe('Nu există așa articole')
+    expect(w.find('[data-test="search-empty"]').exists()).toBe(shown === 'empty')
+    expect(w.find('[data-test="search-failed"]').exists()).toBe(shown === 'failed')
+    expect(w.findAll('[data-test="search-item"]')).toHaveLength(0)
   })
 
   it('shows the regular price and the badge only for a discount; the close control empties the text for good', async () => {

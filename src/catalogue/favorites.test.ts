@@ -102,6 +102,43 @@ describe('loading', () => {
     expect(stored()).toEqual(ids)
   })
 
+  it.each([
+    ['HTTP 500', 500, true],
+    ['no answer', null, true],
+    ['an answer that cannot be read', { status: 200, headers: {}, data: '<html>' }, true],
+    ['a refusal', refusal, false],
+    ['a good answer', good(), false],
+  ])('member: a heart whose request got %s is kept over the next wish list and sent again', async (_what, answer, kept) => {
+    api.addWishlistItem.mockResolvedValueOnce(answer as Answer).mockResolvedValue(good())
+    api.deleteWishlistItem.mockResolvedValueOnce(answer as Answer).mockResolvedValue(good())
+    // The service still lists 2, which the member took out, and does not list 5, which the member liked.
+    api.getWishlist.mockResolvedValue(good({ products: [product(1), product(2)] }))
+    localStorage.setItem('favorites_goods', '[1,2]')
+    const fav = useFavoritesStore()
+    await fav.addRemoveToFavorites('tok', 1001, 5)
+    await fav.addRemoveToFavorites('tok', 1001, 2)
+    await fav.getAllItems('tok', 1001)
+    await vi.waitFor(() => expect(api.addWishlistItem).toHaveBeenCalledTimes(kept ? 2 : 1))
+    expect(fav.favoritesItems).toEqual(kept ? [1, 5] : [1, 2])
+    expect(api.deleteWishlistItem).toHaveBeenCalledTimes(kept ? 2 : 1)
+    if (kept) expect([api.addWishlistItem.mock.calls[1], api.deleteWishlistItem.mock.calls[1]]).toEqual([['tok', 1001, 5], ['tok', 1001, 2]])
+    // Once the service has taken them, the next list is the service's own again.
+    api.getWishlist.mockResolvedValue(good({ products: [product(1)] }))
+    await fav.getAllItems('tok', 1001)
+    expect(fav.favoritesItems).toEqual([1])
+    expect(api.addWishlistItem).toHaveBeenCalledTimes(kept ? 2 : 1)
+  })
+
+  it('a guest\'s hearts that got no answer are not carried into a member\'s wish list', async () => {
+    api.addWishlistItem.mockResolvedValue(null as Answer)
+    api.getWishlist.mockResolvedValue(good({ products: [product(1)] }))
+    const fav = useFavoritesStore()
+    await fav.addRemoveToFavorites('tok', null, 5)
+    await fav.getAllItems('tok', 1001)
+    expect(fav.favoritesItems).toEqual([1])
+    expect(api.addWishlistItem).toHaveBeenCalledTimes(1)
+  })
+
   it('member: the list stays while the wish list is on its way', async () => {
     localStorage.setItem('favorites_goods', '[1]')
     api.getWishlist.mockReturnValue(new Promise(() => {}))

@@ -6,6 +6,7 @@ import { storeApi } from '../services/storeApi'
 import { isRefused } from '../records/answer'
 import { isProductId, sameId } from '../records/rules'
 import type { Product, ProductId } from '../records/product'
+import { outcomeOf } from '../records/outcome'
 
 export type { ProductId }
 
@@ -20,12 +21,14 @@ function idList(v: unknown): ProductId[] {
   return out
 }
 
-/** Waits for a request whose outcome does not matter. */
-async function settle(request: Promise<unknown>): Promise<void> {
+/** Waits for a wish-list change; true when the service answered it, yes or no, false when it failed or its answer was lost. */
+async function settle(request: Promise<unknown>): Promise<boolean> {
   try {
-    await request
+    const kind = outcomeOf(await request).kind
+    return kind === 'good' || kind === 'refused'
   } catch (e) {
     console.error('[favorites] wish-list request failed', e)
+    return false
   }
 }
 
@@ -43,6 +46,21 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
   type Tap = { id: ProductId; on: boolean }
   const loads = new Set<Tap[]>()
   const tapped = (id: ProductId, on: boolean) => loads.forEach((since) => since.push({ id, on }))
+  // A member's taps whose change the service never answered: a loaded wish list would undo them, so they are
+  // replayed on it and sent again. Adding or removing the same product twice changes nothing more.
+  // Only a member's taps are kept, for that member: a guest's likes are dropped at the first member load.
+  const unsent = new Map<string, Tap & { client: string }>()
+  const noteTap = (id: ProductId, on: boolean, answered: boolean, clientId: ProductId | null) => {
+    if (answered || clientId === null) unsent.delete(String(id))
+    else unsent.set(String(id), { id, on, client: String(clientId) })
+  }
+  async function resend(token: string | null, clientId: ProductId | null, taps: Tap[]): Promise<void> {
+    for (const t of taps) {
+      const answered = await settle(t.on ? storeApi.addWishlistItem(token, clientId, t.id) : storeApi.deleteWishlistItem(token, clientId, t.id))
+      // A newer tap of the same product has taken its place meanwhile.
+      if (answered && unsent.get(String(t.id)) === t) unsent.delete(String(t.id))
+    }
+  }
 
   function setFavoritesItems(records: readonly unknown[]): void {
     const next = [...favoritesItems.value]
@@ -76,7 +94,10 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
       if (!answer || typeof answer === 'number' || isRefused(answer)) return
       items.set([])
       setFavoritesItems(answer.ids.map((id) => ({ id })))
-      if (since.length) items.set(since.reduce((list, t) => afterTap(list, t.id, t.on), favoritesItems.value))
+      const pending = [...unsent.values()].filter((t) => t.client === String(clientId))
+      const replay = [...pending, ...since]
+      if (replay.length) items.set(replay.reduce((list, t) => afterTap(list, t.id, t.on), favoritesItems.value))
+      if (pending.length) void resend(token, clientId, pending)
     },
 
     /** Guest: fetches the records of the kept ids; a failure keeps the last good fetch. */
@@ -90,14 +111,16 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
     /** The local list follows the tap whatever the service answers; true when the product is a favourite afterwards. */
     async addRemoveToFavorites(token: string | null, clientId: ProductId | null, productId: ProductId): Promise<boolean> {
       if (has(productId)) {
-        await settle(storeApi.deleteWishlistItem(token, clientId, productId))
+        const answered = await settle(storeApi.deleteWishlistItem(token, clientId, productId))
         items.set(afterTap(favoritesItems.value, productId, false))
         tapped(productId, false)
+        noteTap(productId, false, answered, clientId)
         return false
       }
-      await settle(storeApi.addWishlistItem(token, clientId, productId))
+      const answered = await settle(storeApi.addWishlistItem(token, clientId, productId))
       if (!has(productId)) items.set(afterTap(favoritesItems.value, productId, true))
       tapped(productId, true)
+      noteTap(productId, true, answered, clientId)
       return true
     },
 
@@ -105,6 +128,7 @@ export const useFavoritesStore = defineStore('storeFavoritesId', () => {
       items.set([])
       items.remove()
       favoritesOffline.value = []
+      unsent.clear()
     },
   }
 })

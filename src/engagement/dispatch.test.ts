@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { loyaltyApi } from '../services/loyaltyApi'
+import { loyaltyApi, loyaltyLookUp } from '../services/loyaltyApi'
 import { usePopupWarningStore } from '../session/overlays'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { page } from '../platform/page'
-import { dispatchRecord, EVENT_GONE, NEWS_GONE, PUSH_DETAIL_DELAY_MS } from './dispatch'
+import { dispatchRecord, EVENT_GONE, NEWS_GONE, OPEN_FAILED, PUSH_DETAIL_DELAY_MS } from './dispatch'
 import { useNotificationDetailStore, usePollStore } from './stores'
 import type { NotificationRecord } from './notificationRecord'
 
@@ -33,6 +33,18 @@ const record = (over: Partial<NotificationRecord> = {}): NotificationRecord => (
   ...over,
 })
 const answer = (status: number, data: unknown) => ({ status, headers: {}, data })
+const failure = (status: number | null) => ({ ok: false as const, status, reason: 'x' })
+// What a look-up hands back when it brings no item: only "no such item" says the item is gone.
+const NO_ITEM: [string, unknown, 'gone' | 'failed' | 'nothing'][] = [
+  ['no such item (404)', failure(404), 'gone'],
+  ['an item that is no more (410)', failure(410), 'gone'],
+  ['HTTP 500', failure(500), 'failed'],
+  ['no answer in time', failure(null), 'failed'],
+  ['a lost gateway answer (504)', failure(504), 'failed'],
+  ['a good answer without its data', answer(200, { success: true, data: 'x' }), 'failed'],
+  ['an answer without its flag', answer(200, { data: { id: 1 } }), 'failed'],
+  ['a refusal', answer(200, { success: false }), 'nothing'],
+]
 
 let router: Router
 let report: ReturnType<typeof vi.spyOn>
@@ -55,7 +67,7 @@ function warning() {
 describe('a message whose command is "offer"', () => {
   it('reports the message and opens the offer detail of the partner action', async () => {
     const action = { id: 41, title: '<b>Puncte duble</b>', act_from: '2026-12-24', act_to: '2027-01-07' }
-    const get = vi.spyOn(loyaltyApi, 'getPartnerActionById').mockResolvedValue(answer(200, { success: true, data: action }))
+    const get = vi.spyOn(loyaltyLookUp, 'getPartnerActionById').mockResolvedValue(answer(200, { success: true, data: action }))
     await dispatchRecord(record({ command: 'offer', commandArg: '41' }), { router, variant: 'list' })
     expect(report).toHaveBeenCalledWith('delivered', 'key-1', 1)
     expect(get).toHaveBeenCalledWith('loyal-token', '41')
@@ -63,8 +75,8 @@ describe('a message whose command is "offer"', () => {
     expect(JSON.parse(String(router.currentRoute.value.query.data))).toEqual(action)
   })
 
-  it('warns that the event is gone when the action cannot be had, and "Ok" leads to the polls tab', async () => {
-    vi.spyOn(loyaltyApi, 'getPartnerActionById').mockResolvedValue(undefined)
+  it('warns that the event is gone when the platform has no such action, and "Ok" leads to the polls tab', async () => {
+    vi.spyOn(loyaltyLookUp, 'getPartnerActionById').mockResolvedValue(failure(404))
     await dispatchRecord(record({ command: 'offer', commandArg: '9' }), { router, variant: 'push' })
     const w = warning()
     expect([w.shown, w.text, w.title]).toEqual([true, EVENT_GONE, ''])
@@ -73,17 +85,24 @@ describe('a message whose command is "offer"', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/notifications?tab=polls'))
   })
 
-  it('does nothing on a refused answer', async () => {
-    vi.spyOn(loyaltyApi, 'getPartnerActionById').mockResolvedValue(answer(200, { success: false }))
-    await dispatchRecord(record({ command: 'offer', commandArg: '9' }), { router, variant: 'list' })
-    expect([router.currentRoute.value.name, usePopupWarningStore().showWarningPopup]).toEqual(['HomeView', false])
+  it.each(NO_ITEM)('%s: gone, try again, or nothing; the screen stays', async (_what, result, shown) => {
+    vi.spyOn(loyaltyLookUp, 'getPartnerActionById').mockResolvedValue(result as never)
+    vi.spyOn(loyaltyLookUp, 'getPollById').mockResolvedValue(result as never)
+    for (const command of ['offer', 'nps']) {
+      setActivePinia(createPinia())
+      await dispatchRecord(record({ command, commandArg: '9' }), { router, variant: 'list' })
+      const w = warning()
+      expect([w.shown, w.text]).toEqual(shown === 'nothing' ? [false, ''] : [true, shown === 'gone' ? EVENT_GONE : OPEN_FAILED])
+      expect(router.currentRoute.value.name).toBe('HomeView')
+      expect(usePollStore().poll).toBeNull()
+    }
   })
 })
 
 describe('a message whose command is "nps"', () => {
   it('keeps the poll in the poll store and opens the poll screen', async () => {
     const poll = { id: 301, name: 'Vizita', viewed_status: 0 }
-    vi.spyOn(loyaltyApi, 'getPollById').mockResolvedValue(answer(200, { success: true, data: poll }))
+    vi.spyOn(loyaltyLookUp, 'getPollById').mockResolvedValue(answer(200, { success: true, data: poll }))
     await dispatchRecord(record({ command: 'nps', commandArg: '301' }), { router, variant: 'push' })
     expect(report).toHaveBeenCalledOnce()
     expect(usePollStore().poll).toEqual(poll)
@@ -92,7 +111,7 @@ describe('a message whose command is "nps"', () => {
   })
 
   it('warns when the poll is gone', async () => {
-    vi.spyOn(loyaltyApi, 'getPollById').mockResolvedValue(undefined)
+    vi.spyOn(loyaltyLookUp, 'getPollById').mockResolvedValue(failure(404))
     await dispatchRecord(record({ command: 'nps', commandArg: '1' }), { router, variant: 'list' })
     expect(warning().text).toBe(EVENT_GONE)
   })
@@ -101,7 +120,7 @@ describe('a message whose command is "nps"', () => {
 describe('a message whose command is "news"', () => {
   it('opens the partner news with its day written DD.MM.YYYY', async () => {
     const date = new Date(2026, 11, 5, 12).getTime() / 1000
-    vi.spyOn(loyaltyApi, 'getPartnerNewsById').mockResolvedValue(answer(200, { success: true, data: { id: 71, title: 'Magazin nou', date } }))
+    vi.spyOn(loyaltyLookUp, 'getPartnerNewsById').mockResolvedValue(answer(200, { success: true, data: { id: 71, title: 'Magazin nou', date } }))
     await dispatchRecord(record({ command: 'news', commandArg: '71' }), { router, variant: 'list' })
     expect(report).toHaveBeenCalledOnce()
     expect(router.currentRoute.value.name).toBe('NewsAbmPreview')
@@ -110,13 +129,30 @@ describe('a message whose command is "news"', () => {
 
   it('warns that the news is gone, and "Ok" loads the centre afresh', async () => {
     const reload = vi.spyOn(page, 'reloadAt').mockImplementation(() => {})
-    vi.spyOn(loyaltyApi, 'getPartnerNewsById').mockResolvedValue(undefined)
+    vi.spyOn(loyaltyLookUp, 'getPartnerNewsById').mockResolvedValue(failure(404))
     await dispatchRecord(record({ command: 'news', commandArg: '71' }), { router, variant: 'list' })
     const w = warning()
     expect([w.text, w.title]).toEqual([NEWS_GONE, ''])
     expect(reload).not.toHaveBeenCalled()
     w.ok()
     expect(reload).toHaveBeenCalledWith('/notifications')
+  })
+
+  it('opens news answered with status 200 even without the flag', async () => {
+    vi.spyOn(loyaltyLookUp, 'getPartnerNewsById').mockResolvedValue(answer(200, { data: { id: 71, title: 'Magazin nou' } }))
+    await dispatchRecord(record({ command: 'news', commandArg: '71' }), { router, variant: 'list' })
+    expect(router.currentRoute.value.name).toBe('NewsAbmPreview')
+  })
+
+  it.each(NO_ITEM.filter(([what]) => what !== 'an answer without its flag'))('%s: the news is gone only when the platform says so', async (_what, result, shown) => {
+    const reload = vi.spyOn(page, 'reloadAt').mockImplementation(() => {})
+    vi.spyOn(loyaltyLookUp, 'getPartnerNewsById').mockResolvedValue(result as never)
+    await dispatchRecord(record({ command: 'news', commandArg: '71' }), { router, variant: 'list' })
+    const w = warning()
+    expect(w.text).toBe(shown === 'failed' ? OPEN_FAILED : NEWS_GONE)
+    w.ok()
+    expect(reload).toHaveBeenCalledTimes(shown === 'failed' ? 0 : 1)
+    expect(router.currentRoute.value.name).toBe('HomeView')
   })
 })
 

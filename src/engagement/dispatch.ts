@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
-import { loyaltyApi } from '../services/loyaltyApi'
-import { isGood, bodyOf } from '../services/answer'
+import { loyaltyApi, loyaltyLookUp } from '../services/loyaltyApi'
+import { bodyOf } from '../services/answer'
+import { outcomeOf } from '../records/outcome'
 import { isRecord } from '../session/guards'
 import { usePopupWarningStore } from '../session/overlays'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
@@ -27,12 +28,25 @@ export function reportRecord(record: NotificationRecord): void {
   void loyaltyApi.reportCommunication(record.event, record.key, record.provider)
 }
 
-/** The platform's data object of a good answer, or null. */
-function dataOf(answer: unknown): Record<string, unknown> | null {
-  if (!isGood(answer)) return null
-  const data = bodyOf(answer)?.data
-  return isRecord(data) ? data : null
+/** An item asked for failed, or came in a form that cannot be read: the member may try again. */
+export const OPEN_FAILED = 'Ceva nu a mers bine, încercați din nou'
+
+// Only the platform's "no such item" means the item is gone.
+const GONE = new Set([404, 410])
+
+type LookUp = { kind: 'item'; data: Record<string, unknown> } | { kind: 'gone' } | { kind: 'refused' } | { kind: 'failed' }
+
+/** What a look-up came to; `anyBody`: an answer with status 200 counts without its `success` flag. */
+function lookUpOf(result: unknown, anyBody = false): LookUp {
+  const o = outcomeOf(result)
+  const data = o.kind === 'good' || (anyBody && isRecord(result) && result.status === 200) ? bodyOf(result)?.data : undefined
+  if (isRecord(data)) return { kind: 'item', data }
+  if (o.kind === 'refused') return { kind: 'refused' }
+  if (o.kind === 'failed' && GONE.has(o.status)) return { kind: 'gone' }
+  return { kind: 'failed' }
 }
+
+const openFailed = () => usePopupWarningStore().showWarningWindow(OPEN_FAILED)
 
 function goneThenPolls(router: Router): void {
   usePopupWarningStore().showWarningWindow(EVENT_GONE, '', () => {
@@ -53,32 +67,33 @@ export async function dispatchRecord(record: NotificationRecord, opts: DispatchO
   const { router } = opts
   const token = useUserAbmTokenStore().token
   switch (record.command) {
+    // A failure is not "gone": only the platform's "no such item" says the event has ended.
     case 'offer': {
       reportRecord(record)
-      const answer = await loyaltyApi.getPartnerActionById(token, record.commandArg)
-      if (!answer) return goneThenPolls(router)
-      const action = dataOf(answer)
-      if (action) await router.push({ name: 'OfferDetail', query: { data: JSON.stringify(action) } })
+      const found = lookUpOf(await loyaltyLookUp.getPartnerActionById(token, record.commandArg))
+      if (found.kind === 'gone') return goneThenPolls(router)
+      if (found.kind === 'failed') return openFailed()
+      if (found.kind === 'item') await router.push({ name: 'OfferDetail', query: { data: JSON.stringify(found.data) } })
       return
     }
     case 'nps': {
       reportRecord(record)
-      const answer = await loyaltyApi.getPollById(token, record.commandArg)
-      if (!answer) return goneThenPolls(router)
-      const poll = dataOf(answer)
-      if (!poll) return
-      usePollStore().setPushDetail(poll)
+      const found = lookUpOf(await loyaltyLookUp.getPollById(token, record.commandArg))
+      if (found.kind === 'gone') return goneThenPolls(router)
+      if (found.kind === 'failed') return openFailed()
+      if (found.kind !== 'item') return
+      usePollStore().setPushDetail(found.data)
       await router.push({ name: 'PollDetailVote' })
       return
     }
     case 'news': {
       reportRecord(record)
-      const answer = await loyaltyApi.getPartnerNewsById(token, record.commandArg)
-      const item = answer?.status === 200 ? bodyOf(answer)?.data : undefined
-      if (isRecord(item)) {
-        await router.push({ name: 'NewsAbmPreview', query: { data: JSON.stringify({ ...item, date: newsDay(item.date) }) } })
+      const found = lookUpOf(await loyaltyLookUp.getPartnerNewsById(token, record.commandArg), true)
+      if (found.kind === 'item') {
+        await router.push({ name: 'NewsAbmPreview', query: { data: JSON.stringify({ ...found.data, date: newsDay(found.data.date) }) } })
         return
       }
+      if (found.kind === 'failed') return openFailed()
       usePopupWarningStore().showWarningWindow(NEWS_GONE, '', () => page.reloadAt('/notifications'))
       return
     }

@@ -13,6 +13,7 @@ import { useNewsStore, utcDateText } from './news'
 import { dateBlock, newsBody, shortDate } from './newsView'
 import NewsPreview from './NewsPreview.vue'
 import NewsAbmPreview from './NewsAbmPreview.vue'
+import News from './News.vue'
 
 vi.mock('../services/storeApi', () => ({ storeApi: { getNews: vi.fn(), getNewsById: vi.fn() } }))
 vi.mock('../services/loyaltyApi', () => ({ loyaltyApi: { getPartnerNews: vi.fn() } }))
@@ -88,16 +89,19 @@ describe('news store', () => {
   })
 
   it.each([
-    ['HTTP 401 resets the session', 401, true],
-    ['a failure adds nothing', 500, false],
-    ['success false adds nothing', answer({ success: false }), false],
-    ['a list that is not one adds nothing', answer({ success: true, news: 'x', total_items: 3 }), false],
-  ])('%s', async (_what, result, resets) => {
+    ['HTTP 401 resets the session', 401, true, false],
+    ['a failure adds nothing and counts as failed', 500, false, true],
+    ['no answer adds nothing and counts as failed', undefined, false, true],
+    ['success false adds nothing: the service has no news', answer({ success: false }), false, false],
+    ['a list that is not one adds nothing and counts as failed', answer({ success: true, news: 'x', total_items: 3 }), false, true],
+    ['an answer without its flag counts as failed', answer({ news: [] }), false, true],
+  ])('%s', async (_what, result, resets, failed) => {
     const reset = vi.spyOn(sessionService, 'resetApiToken').mockImplementation(() => {})
     getNews.mockResolvedValue(result as never)
     const news = useNewsStore()
     expect(await news.getNews()).toBe(false)
     expect(news.newsPreview).toEqual([])
+    expect(news.pageFailed).toBe(failed)
     expect(reset).toHaveBeenCalledTimes(resets ? 1 : 0)
   })
 
@@ -164,6 +168,22 @@ describe('news views', () => {
     const html = w.get('[data-test="news-text"]').html()
     expect(html).toContain('Deschis')
     expect(html).not.toMatch(/<img|<script|onclick|#NewsGallery|javascript:/)
+  })
+
+  it.each([
+    ['the service has no news', answer({ success: false }), 'empty'],
+    ['the page failed', 500, 'failed'],
+    ['the page cannot be read', answer({ success: true, news: 'x' }), 'failed'],
+  ])('the news list when %s: "Nici o noutate" only for the service\'s word', async (_what, first, shown) => {
+    getPartnerNews.mockResolvedValue(undefined as never)
+    getNews.mockResolvedValueOnce(first as never)
+    const w = await open(News, '/news')
+    expect(w.text().includes('Nici o noutate')).toBe(shown === 'empty')
+    expect(w.find('[data-test="state-failed"]').exists()).toBe(shown === 'failed')
+    if (shown !== 'failed') return
+    await w.get('[data-test="state-failed"] button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="news-item"]')).toHaveLength(30)
   })
 
   it('a store news item whose request fails stays on its spinner', async () => {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { storeApi } from '../services/storeApi'
 import { loyaltyApi } from '../services/loyaltyApi'
 import { bodyOf, isGood, type StoreAnswer } from '../services/answer'
+import { isRefusal } from '../records/outcome'
 import { isRecord, isStringOrNumber } from '../session/guards'
 import { sessionService } from '../session/sessionService'
 import { useUserTokenStore } from '../session/userToken'
@@ -67,27 +68,35 @@ export const useNewsStore = defineStore('newsStoreId', () => {
   const newsPreview = ref<NewsItem[]>([])
   const totalItems = ref(0)
   const currentOffset = ref(0)
+  /** The last page did not come or could not be read: not the same as the service having no news. */
+  const pageFailed = ref(false)
 
   return {
     newsPreview,
     totalItems,
     currentOffset,
+    pageFailed,
 
     clearNews() {
       newsPreview.value = []
       currentOffset.value = 0
+      pageFailed.value = false
     },
 
     /** The next page of store news; true when one was added. */
     async getNews(): Promise<boolean> {
       const answer = await storeApi.getNews(useUserTokenStore().api_token, NEWS_PAGE, currentOffset.value)
+      pageFailed.value = false
       if (answer === 401) {
         sessionService.resetApiToken()
         return false
       }
-      if (!isGood(answer)) return false
+      if (isRefusal(answer)) return false
       const body = bodyOf(answer) ?? {}
-      if (!Array.isArray(body.news)) return false
+      if (!isGood(answer) || !Array.isArray(body.news)) {
+        pageFailed.value = true
+        return false
+      }
       const items = body.news.map(storeNewsItem).filter((n): n is NewsItem => n !== null)
       newsPreview.value.push(...items)
       const total = Number(body.total_items)

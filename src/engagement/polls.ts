@@ -8,6 +8,8 @@ export const DEFAULT_POLL_IMAGE = '/images/category.svg'
 export const POLL_LIST_QUERY = ['>1717249556', '', '1', 'published_at', '0'] as const
 /** The channel a vote is cast from: the mobile app. */
 export const VOTE_CHANNEL = 2
+/** A vote that got no answer: the platform may or may not have it. */
+export const VOTE_FAILED = 'Votul nu a putut fi trimis. Încercați din nou.'
 
 export interface PollOption {
   id: string | number

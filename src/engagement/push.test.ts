@@ -3,7 +3,7 @@ import { createApp, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { hostBridge } from '../platform/hostBridge'
-import { loyaltyApi } from '../services/loyaltyApi'
+import { loyaltyApi, loyaltyLookUp } from '../services/loyaltyApi'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
 import { useUserTokenStore } from '../session/userToken'
 import * as eventLog from '../localdata/eventLog'
@@ -48,7 +48,7 @@ describe('a received push', () => {
     ['a JSON number', '7'],
   ])('is dropped without an error when it is %s', (_what, detail) => {
     const later = vi.fn()
-    const calls = [vi.spyOn(loyaltyApi, 'reportCommunication'), vi.spyOn(loyaltyApi, 'getPartnerActionById')]
+    const calls = [vi.spyOn(loyaltyApi, 'reportCommunication'), vi.spyOn(loyaltyLookUp, 'getPartnerActionById')]
     expect(() => handlePush(detail, router, later)).not.toThrow()
     expect(useNotificationDetailStore().notificationDetail).toBeNull()
     expect(later).not.toHaveBeenCalled()
@@ -57,7 +57,7 @@ describe('a received push', () => {
 
   it('is kept as the opened message and dispatched by its command', async () => {
     const report = vi.spyOn(loyaltyApi, 'reportCommunication').mockResolvedValue(answer({ success: true }))
-    const get = vi.spyOn(loyaltyApi, 'getPollById').mockResolvedValue(answer({ success: true, data: { id: 301 } }))
+    const get = vi.spyOn(loyaltyLookUp, 'getPollById').mockResolvedValue(answer({ success: true, data: { id: 301 } }))
     const push = { data: { id: '5', message: 'Spuneți-ne părerea', command: 'nps', command_arg: '301', message_key: 'k-5', provider_id: '1' } }
     handlePush(JSON.stringify(JSON.stringify(push)), router, vi.fn())
     expect(useNotificationDetailStore().notificationDetail).toMatchObject({ title: 'Marvesta', message: '<p>Spuneți-ne părerea</p>', key: 'k-5', provider: 1, status: 0 })
@@ -117,6 +117,18 @@ describe('the push registration of the home screen', () => {
     params.mockResolvedValue(answer({ success: true, status: 200 }))
     await registerFromHome()
     expect(params).toHaveBeenCalledWith('loyal-token', code, '37369123456', 'fcm-token-0123456789')
+  })
+
+  it.each([
+    ['with the trunk zero', '069123456', '37369123456'],
+    ['as the eight national digits', '69 123 456', '37369123456'],
+    ['as a number', 37369123456, '37369123456'],
+    ['that is no phone number', '+40 712 345 678', ''],
+  ])('a kept phone %s goes out in the platform\'s form', async (_what, kept, sent) => {
+    signedIn(kept)
+    params.mockResolvedValue(answer({ success: true, status: 200 }))
+    await registerFromHome()
+    expect(params).toHaveBeenCalledWith('loyal-token', 1, sent, 'fcm-token-0123456789')
   })
 
   it('logs a refusal as an error and any other answer as a note, and keeps the outcome in the push flag', async () => {

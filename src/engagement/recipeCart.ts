@@ -15,15 +15,18 @@ export interface Ingredient {
 
 export const ingredientsOf = (v: unknown): Ingredient[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
-/** The product of a product-by-id answer, or null without one (refused, failed or unreadable). */
-function productOf(answer: Awaited<ReturnType<typeof storeApi.getProductById>>): CardProduct | null {
-  return answer && !isRefused(answer) ? answer : null
+/** What a product-by-id answer says: the product, refused when the service said no, failed when no answer could be read. */
+function productOf(answer: Awaited<ReturnType<typeof storeApi.getProductById>>): CardProduct | 'refused' | 'failed' {
+  if (!answer || typeof answer !== 'object') return 'failed'
+  return isRefused(answer) ? 'refused' : answer
 }
 
 export interface RecipeCartResult {
   added: number
-  /** Ingredients that could not be put in the cart (no product, refused, no answer). */
-  missed: number
+  /** Ingredients the service said no to: no product, not available, not on stock. */
+  refused: number
+  /** Ingredients whose request failed or whose answer could not be read: trying again may put them in. */
+  failed: number
 }
 
 /**
@@ -32,23 +35,23 @@ export interface RecipeCartResult {
  * shows the right picture and price before the cart screen reloads it.
  */
 export async function addRecipeToCart(ingredients: readonly Ingredient[]): Promise<RecipeCartResult> {
-  const result: RecipeCartResult = { added: 0, missed: 0 }
+  const result: RecipeCartResult = { added: 0, refused: 0, failed: 0 }
   const member = isMember()
   for (const ing of ingredients) {
     if (!isProductId(ing.product_id)) {
-      result.missed += 1
+      result.refused += 1
       continue
     }
     const product = productOf(await storeApi.getProductById(undefined, ing.product_id))
-    // A member's cart lives on the service, so the product id alone is enough there.
-    const record: CardProduct | BareProduct | null = product ?? (member ? { id: ing.product_id } : null)
-    if (!record) {
-      result.missed += 1
+    // A member's cart lives on the service, so the product id alone is enough there: the service decides.
+    const record: CardProduct | BareProduct | 'refused' | 'failed' = typeof product === 'object' ? product : member ? { id: ing.product_id } : product
+    if (typeof record === 'string') {
+      result[record] += 1
       continue
     }
     const change: CartChange = await addOneToCart(record, { warnOnRefusal: false })
     if (change === 'done') result.added += 1
-    else result.missed += 1
+    else result[change] += 1
   }
   return result
 }

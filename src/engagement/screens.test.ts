@@ -211,15 +211,25 @@ describe('the message list', () => {
   })
 
   it.each([
-    ['a refused list', answer(401, { success: false })],
-    ['no answer', undefined],
-    ['an empty page', answer(200, { success: true, data: { items: [], _meta: { pageCount: 0 } } })],
-  ])('shows "No notifications available." and no button after %s', async (_what, a) => {
-    vi.spyOn(loyaltyApi, 'getPushList').mockResolvedValue(a)
+    ['a refused list', answer(200, { success: false }), 'empty'],
+    ['an empty page', answer(200, { success: true, data: { items: [], _meta: { pageCount: 0 } } }), 'empty'],
+    ['no answer', undefined, 'failed'],
+    ['an answer that is not JSON', answer(200, '<html>'), 'failed'],
+    ['an answer without its flag', answer(200, { data: { items: [] } }), 'failed'],
+    ['a good answer without a list', answer(200, { success: true, data: { items: 'x' } }), 'failed'],
+  ])('after %s: the empty text or the failed state, and no button', async (_what, a, shown) => {
+    const list = vi.spyOn(loyaltyApi, 'getPushList').mockResolvedValue(a)
     const w = await show(NotificationsList)
     await flushPromises()
-    expect(w.text()).toContain('No notifications available.')
+    expect(w.text().includes('No notifications available.')).toBe(shown === 'empty')
+    expect(w.find('[data-test="state-failed"]').exists()).toBe(shown === 'failed')
     expect(w.find('[data-test="more"]').exists()).toBe(false)
+    if (shown === 'failed') {
+      list.mockResolvedValue(page(1, 1, [30]))
+      await w.find('[data-test="state-failed"] button').trigger('click')
+      await flushPromises()
+      expect(w.findAll('[data-test="message"]')).toHaveLength(1)
+    }
     w.unmount()
   })
 
@@ -255,11 +265,24 @@ describe('the poll list', () => {
     w.unmount()
   })
 
-  it('shows "No poll available." when the list fails', async () => {
-    vi.spyOn(loyaltyApi, 'getPollList').mockResolvedValue(undefined)
+  it.each([
+    ['a refused list', answer(200, { success: false }), 'empty'],
+    ['a list of ended polls', answer(200, { success: true, data: { items: [{ id: 2, stop_date: now - 1 }] } }), 'empty'],
+    ['no answer', undefined, 'failed'],
+    ['an answer that is not JSON', answer(200, '<html>'), 'failed'],
+    ['a good answer without a list', answer(200, { success: true, data: {} }), 'failed'],
+  ])('after %s: the empty text or the failed state', async (_what, a, shown) => {
+    const list = vi.spyOn(loyaltyApi, 'getPollList').mockResolvedValue(a)
     const w = await show(PollList)
     await flushPromises()
-    expect(w.text()).toContain('No poll available.')
+    expect(w.text().includes('No poll available.')).toBe(shown === 'empty')
+    expect(w.find('[data-test="state-failed"]').exists()).toBe(shown === 'failed')
+    if (shown === 'failed') {
+      list.mockResolvedValue(answer(200, { success: true, data: { items: [{ id: 1, name: 'Vizita', stop_date: now + 99 }] } }))
+      await w.find('[data-test="state-failed"] button').trigger('click')
+      await flushPromises()
+      expect(w.findAll('[data-test="poll"]')).toHaveLength(1)
+    }
     w.unmount()
   })
 })
@@ -311,6 +334,27 @@ describe('the poll screen', () => {
     expect(vote).toHaveBeenCalledWith('loyal-token', '', '', 10, 2, 303, '', '')
     expect(usePopupWarningStore().showWarningPopup).toBe(false)
     expect(w.find('[data-test="step-1"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a vote without an answer says so and keeps the rating; the next tap sends the same vote', async () => {
+    vote.mockResolvedValueOnce(undefined)
+    usePollStore().setPushDetail({ id: 304, title: 'Aplicația', alternative_question_options: [] })
+    const w = await show(PollDetailVote)
+    await flushPromises()
+    await w.find('[data-test="rate-7"]').trigger('click')
+    await w.find('[data-test="next"]').trigger('click')
+    await flushPromises()
+    const popup = usePopupWarningStore()
+    expect([popup.warningType, popup.description]).toEqual(['warning', 'Votul nu a putut fi trimis. Încercați din nou.'])
+    expect(w.find('[data-test="rate-7"]').classes()).toContain('is-chosen')
+    await w.find('[data-test="next"]').trigger('click')
+    await flushPromises()
+    expect(vote.mock.calls).toEqual([
+      ['loyal-token', '', '', 7, 2, 304, '', ''],
+      ['loyal-token', '', '', 7, 2, 304, '', ''],
+    ])
+    expect(popup.warningType).toBe('success')
     w.unmount()
   })
 

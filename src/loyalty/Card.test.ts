@@ -85,6 +85,21 @@ describe('card screen loads', () => {
     expect(logEvent).not.toHaveBeenCalled()
   })
 
+  it.each<[string, unknown, unknown[] | null]>([
+    ['a balance as text', '130.00', [1001, null, '130.00']],
+    ['a balance as a number', 130, [1001, null, 130]],
+    ['a balance that is no amount', '13O', null],
+    ['a balance that is an object', { v: 1 }, null],
+    ['a balance no writer means', Number.POSITIVE_INFINITY, null],
+    ['no balance beside the points', undefined, null],
+  ])('%s: only a readable balance goes back to the store service', async (_what, balance, sent) => {
+    answers(answer(200, { available: '120.00', balance }), answer(200, { items: [] }), undefined)
+    const w = await open()
+    expect(w.find('[data-test="points"]').text()).toBe('120.00 Puncte')
+    if (sent) expect(update).toHaveBeenCalledWith(...sent)
+    else expect(update).not.toHaveBeenCalled()
+  })
+
   it('with a barcode kept, the picture and the number are shown before any answer and no barcode is asked for', async () => {
     localStorage.setItem('barcode', JSON.stringify(PICTURE))
     answers('never', 'never', 'never')

@@ -38,7 +38,11 @@ export async function loadBalance(token: Token): Promise<Balance | null> {
     logEvent('Card, getBalanceAbm: the answer has no balance', 3)
     return null
   }
-  storeApi.updateClientLoyalty(useUserTokenStore().client_id, null, data.balance as string | number | null).catch(() => {})
+  // Only a balance that reads as an amount goes back to the store service; the points shown do not depend on it.
+  const balance = data.balance
+  if ((typeof balance === 'string' || typeof balance === 'number') && toAmount(balance) !== null) {
+    storeApi.updateClientLoyalty(useUserTokenStore().client_id, null, balance).catch(() => {})
+  }
   return { available: data.available, balance: data.balance }
 }
 

@@ -157,19 +157,33 @@ describe('region picker', () => {
   })
 
   it.each([
-    ['no regions list', answer({ success: true })],
-    ['an answer that is not 200', answer({ success: true, regions: REGIONS }, 202)],
-  ])('with %s shows that no region is available, and asks again next time', async (_what, result) => {
+    ['an empty regions list', answer({ success: true, regions: [] }), 'empty'],
+    ['a refusal', answer({ success: false, message: 'Nu' }), 'empty'],
+    ['no regions list', answer({ success: true }), 'failed'],
+    ['a regions list that is no list', answer({ success: true, regions: 'x' }), 'failed'],
+    ['an answer that is not 200', answer({ success: true, regions: REGIONS }, 202), 'failed'],
+    ['an answer that is not JSON', { status: 200, headers: {}, data: '<html>' }, 'failed'],
+  ])('with %s: no region available only when the service says so; asks again next time', async (_what, result, shown) => {
     getShopRegions.mockResolvedValue(result as never)
     const w = openPicker()
     await flushPromises()
     expect(titles(w)).toEqual([])
-    expect(w.text()).toContain('Nu există regiuni disponibile.')
+    expect(w.text().includes('Nu există regiuni disponibile.')).toBe(shown === 'empty')
+    expect(w.find('[data-test="state-failed"]').exists()).toBe(shown === 'failed')
     expect(saveButton(w).disabled).toBe(true)
     w.unmount()
     mounted.pop()
     openPicker()
     await flushPromises()
     expect(getShopRegions).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed load is tried again from its button', async () => {
+    getShopRegions.mockResolvedValueOnce(answer({ success: true }) as never).mockResolvedValueOnce(answer({ success: true, regions: REGIONS }) as never)
+    const w = openPicker()
+    await flushPromises()
+    await w.find('[data-test="state-failed"] button').trigger('click')
+    await flushPromises()
+    expect(titles(w)).toEqual(['Chișinău', 'Bălți', 'Orhei'])
   })
 })

@@ -80,6 +80,15 @@ export function readStoreClient(v: unknown): StoreClientRecord | null {
   return fieldsHold(v, CLIENT_FIELDS) ? (v as StoreClientRecord) : null
 }
 
+/**
+ * The record kept under "client_data", or null when a field has the wrong kind. Records kept by
+ * earlier versions may lack the id, so only an id that is there must be a usable one.
+ */
+export function readKeptStoreClient(v: unknown): StoreClientRecord | null {
+  if (!isRecord(v)) return null
+  return isAbsent(v.id) ? (fieldsHold(v, CLIENT_FIELDS) ? (v as StoreClientRecord) : null) : readStoreClient(v)
+}
+
 /** The loyalty profile, or null when a field has the wrong kind. A card number sent as a number is kept as text. */
 export function readLoyaltyProfile(v: unknown): LoyaltyProfile | null {
   if (!isRecord(v) || !fieldsHold(v, PROFILE_FIELDS)) return null

@@ -9,7 +9,7 @@ import type { LoggedRequest } from '../../demo/state'
 import config from '../../public/config.json'
 import type { HttpAnswer } from '../platform/http'
 import { parseSettings, useSettings } from '../settings'
-import { loyaltyApi, type TokenSource, type Value } from './loyaltyApi'
+import { loyaltyApi, loyaltyLookUp, type TokenSource, type Value } from './loyaltyApi'
 
 const PHONE = '37369123456'
 const basic = (user: string) => 'Basic ' + Buffer.from(`${user}:`).toString('base64')
@@ -390,5 +390,28 @@ describe('failures yield nothing, never an error', () => {
   ])('%s', async (_name, run) => {
     await expect(run()).resolves.toBeUndefined()
     expect(error.mock.calls.some(([first]: unknown[]) => /^\[loyaltyApi\] \w+ failed/.test(String(first)))).toBe(true)
+  })
+})
+
+describe('the look-ups of one item hand their failure over', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  it.each<[string, (t: string) => Promise<unknown>, (d: DemoServer) => void, unknown]>([
+    ['a poll the platform does not have', (t) => loyaltyLookUp.getPollById(t, 999), () => {}, { ok: false, status: 404 }],
+    ['a partner action the platform does not have', (t) => loyaltyLookUp.getPartnerActionById(t, 999), () => {}, { ok: false, status: 404 }],
+    ['news behind a 5xx answer', (t) => loyaltyLookUp.getPartnerNewsById(t, 1), (d) => (d.state.switches.errorRate = 1), { ok: false, status: 500 }],
+    ['an id that would reach another path, not sent', (t) => loyaltyLookUp.getPollById(t, '../profile'), () => {}, { ok: false, status: null }],
+  ])('%s', async (_what, call, prepare, expected) => {
+    prepare(demo)
+    await expect(call(token)).resolves.toMatchObject(expected as object)
+  })
+
+  it('a good answer is the answer itself, as the plain operation gives it', async () => {
+    const news = await loyaltyApi.getPartnerNews(token)
+    const id = (dataOf(news)?.data as { items: { id: number }[] }).items[0].id
+    const [plain, looked] = [await loyaltyApi.getPartnerNewsById(token, id), await loyaltyLookUp.getPartnerNewsById(token, id)]
+    expect(looked).toMatchObject({ status: 200, data: dataOf(plain) })
   })
 })

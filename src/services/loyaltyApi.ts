@@ -45,7 +45,19 @@ function queryText(query: Fields | undefined): string {
 /** One path segment: an id is never allowed to reach another path. */
 const segment = (id: Value) => pathSegment(id)
 
+/** A request that brought no good answer: its HTTP status, or null when none came or it could not be read. */
+export interface LoyaltyFailure {
+  ok: false
+  status: number | null
+  reason: string
+}
+
 async function run(op: string, req: Request): Promise<HttpAnswer | undefined> {
+  const result = await attempt(op, req)
+  return 'ok' in result ? undefined : result
+}
+
+async function attempt(op: string, req: Request): Promise<HttpAnswer | LoyaltyFailure> {
   try {
     const s = settings()
     const result = await send({
@@ -60,11 +72,12 @@ async function run(op: string, req: Request): Promise<HttpAnswer | undefined> {
     })
     if (result.ok) return result.answer
     console.error(`[loyaltyApi] ${op} failed: ${result.reason}`)
+    return { ok: false, status: result.status, reason: result.reason }
   } catch (e) {
     // Only a programming or set-up fault gets here (settings not loaded, say); callers still get "nothing".
     console.error(`[loyaltyApi] ${op} failed:`, e)
+    return { ok: false, status: null, reason: String(e) }
   }
-  return undefined
 }
 
 const isBlank = (v: Value) => v === null || v === undefined || v === ''
@@ -246,6 +259,31 @@ function bind<K extends keyof Rows>(op: K): Api[K] {
 }
 
 const api = Object.fromEntries(Object.keys(rows).map((op) => [op, bind(op as keyof Rows)])) as Api
+
+/**
+ * The look-ups of one item, handing their failure to the caller: "no such item" (HTTP 404) is the
+ * platform's word that it is gone, while a failure of another kind says nothing about the item.
+ */
+function lookUp(op: 'getPartnerActionById' | 'getPollById' | 'getPartnerNewsById') {
+  const row = rows[op]
+  return (token: Token, id: Value): Promise<HttpAnswer | LoyaltyFailure> => {
+    let req: Request
+    try {
+      req = row(token, id)
+    } catch (e) {
+      if (!(e instanceof UnsafeSegment)) throw e
+      console.error(`[loyaltyApi] ${op} not sent: ${e.message}`)
+      return Promise.resolve({ ok: false, status: null, reason: e.message })
+    }
+    return attempt(op, req)
+  }
+}
+
+export const loyaltyLookUp = {
+  getPartnerActionById: lookUp('getPartnerActionById'),
+  getPollById: lookUp('getPollById'),
+  getPartnerNewsById: lookUp('getPartnerNewsById'),
+}
 
 export const loyaltyApi = {
   ...api,

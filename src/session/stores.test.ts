@@ -46,6 +46,40 @@ describe('stored values', () => {
     expect(localStorage.getItem(key)).toBe(text)
   })
 
+  describe('kept member records read as absent when a field has the wrong kind, and stay stored', () => {
+    const client = { id: 1001, phone: '+37369123456', name: 'Ana', last_name: 'Rusu' }
+    const profile = { mobile: '37369123456', first_name: 'Ana', last_name: 'Rusu', card_pan: '2900000012345' }
+    it.each<[string, unknown, boolean]>([
+      ['a whole record', client, true],
+      ['a record kept without its id', { phone: '+37369123456', name: 'Ana' }, true],
+      ['a name that is a number', { ...client, name: 5 }, false],
+      ['a phone that is an object', { ...client, phone: { n: 1 } }, false],
+      ['an id that is empty text', { ...client, id: ' ' }, false],
+      ['an id no writer means', { ...client, id: 1e303 }, false],
+    ])('"client_data": %s', (_what, record, readable) => {
+      const text = JSON.stringify(record)
+      localStorage.setItem('client_data', text)
+      const token = useUserTokenStore()
+      expect(token.client_data).toEqual(readable ? record : null)
+      token.loadFromLocalStorage()
+      expect(token.client_data).toEqual(readable ? record : null)
+      expect(localStorage.getItem('client_data')).toBe(text)
+    })
+
+    it.each<[string, unknown, unknown]>([
+      ['a whole profile', profile, profile],
+      ['a card number kept as a number, read as text', { ...profile, card_pan: 2900000012345 }, profile],
+      ['a first name that is a number', { ...profile, first_name: 7 }, null],
+      ['a gender that is a list', { ...profile, gender: [1] }, null],
+      ['a card number no writer means', { ...profile, card_pan: 1e303 }, null],
+    ])('"clientData": %s', (_what, record, read) => {
+      const text = JSON.stringify(record)
+      localStorage.setItem('clientData', text)
+      expect(useClientAbmDataStore().clientData).toEqual(read)
+      expect(localStorage.getItem('clientData')).toBe(text)
+    })
+  })
+
   it.each([
     [null, '502'],
     ['""', '502'],
@@ -195,6 +229,8 @@ describe('userAbmToken.getRegions', () => {
     ['unsuccessful', answer({ success: false, data: { target: [] } })],
     ['other status', answer({ success: true, data: { target: [] } }, 201)],
     ['no list', answer({ success: true, data: { target: 'x' } })],
+    ['a list with an entry that cannot be read', answer({ success: true, data: { target: [{ region_id: 1, region_name: 'Chișinău' }, { region_id: {}, region_name: 5 }] } })],
+    ['a list of nothing but unreadable entries', answer({ success: true, data: { target: [null, 'x'] } })],
   ])('keeps the previous map on %s', async (_what, a) => {
     localStorage.setItem('abm_regions', '{"9":"Soroca"}')
     vi.spyOn(loyaltyApi, 'getGeoRegions').mockResolvedValue(a)

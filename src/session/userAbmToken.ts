@@ -41,9 +41,9 @@ export const useUserAbmTokenStore = defineStore('userAbmToken', () => {
       // Ids come from the service: a null-prototype map keeps "__proto__" as an id.
       const map: Record<string, string> = Object.create(null)
       for (const r of target) {
-        if (isRecord(r) && (typeof r.region_id === 'number' || typeof r.region_id === 'string') && typeof r.region_name === 'string') {
-          map[String(r.region_id)] = r.region_name
-        }
+        // A list with an entry that cannot be read is a broken answer: the kept map stays.
+        if (!isRecord(r) || !(typeof r.region_id === 'number' || typeof r.region_id === 'string') || typeof r.region_name !== 'string') return
+        map[String(r.region_id)] = r.region_name
       }
       regionsField.set(map)
     },

@@ -4,8 +4,8 @@ import { DEFAULT_SHOP } from '../constants'
 import { readJson } from '../platform/storage'
 import { persisted } from './persisted'
 import { API_TOKEN_KEY, ID_REGION_KEY, ID_SHOP_KEY } from '../platform/storageKeys'
-import { isRecord, isString, isStringOrNumber } from './guards'
-import type { StoreClientRecord } from '../records/client'
+import { isString, isStringOrNumber } from './guards'
+import { readKeptStoreClient, type StoreClientRecord } from '../records/client'
 
 export type { StoreClientRecord }
 
@@ -16,6 +16,8 @@ export interface RegionChoice {
 }
 
 type Id = string | number
+
+const isKeptClient = (v: unknown): v is StoreClientRecord => readKeptStoreClient(v) !== null
 
 /** The shop as given (517 stays a number); nothing or an empty value is the default shop. */
 const shopOrDefault = (v: Id | null | undefined): Id => (v === null || v === undefined || v === '' ? DEFAULT_SHOP : v)
@@ -29,7 +31,8 @@ export const useUserTokenStore = defineStore('userToken', () => {
   const apiTokenField = persisted<string | null>(API_TOKEN_KEY, { fallback: null, guard: isString })
   const tokenTimeField = persisted<Id | null>('token_time', { fallback: null, guard: isStringOrNumber })
   const clientIdField = persisted<Id | null>('client_id', { fallback: null, guard: isStringOrNumber })
-  const clientDataField = persisted<StoreClientRecord | null>('client_data', { fallback: null, guard: isRecord })
+  // A kept record of the wrong kinds reads as absent and stays stored as it is.
+  const clientDataField = persisted<StoreClientRecord | null>('client_data', { fallback: null, guard: isKeptClient })
   const regionField = persisted<Id | null>(ID_REGION_KEY, { fallback: null, guard: isStringOrNumber })
   const titleField = persisted<string | null>('title_region', { fallback: null, guard: isString })
   const shopField = persisted<Id>(ID_SHOP_KEY, {

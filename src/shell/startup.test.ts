@@ -185,6 +185,9 @@ describe('loyalty token', () => {
   it.each([
     ['the loyalty profile mobile', { clientData: '{"mobile":"37360000001"}', client_data: client }, '37360000001'],
     ['the client phone without its "+"', { client_data: client }, '37369123456'],
+    ['a profile mobile kept with spaces and its "+"', { clientData: '{"mobile":"+373 60 000 001"}' }, '37360000001'],
+    ['a profile mobile kept with the trunk zero', { clientData: '{"mobile":"060000001"}' }, '37360000001'],
+    ['a client phone of eight digits', { client_data: JSON.stringify({ id: 5, phone: '60000001' }) }, '37360000001'],
   ])('asks with %s', async (_what, storage, phone) => {
     const root = start({ app_version: '1.3.2', api_token: '"t"', ...storage })
     await flush()
@@ -197,6 +200,8 @@ describe('loyalty token', () => {
   it.each([
     ['a loyalty profile without mobile', { clientData: '{"first_name":"Ana"}', client_data: client }],
     ['neither record', {}],
+    ['a profile mobile that is no phone number', { clientData: '{"mobile":"69 12"}', client_data: client }],
+    ['a client phone that is no phone number', { client_data: JSON.stringify({ id: 5, phone: '+40 712 345 678' }) }],
   ])('asks nothing with %s', async (_what, storage) => {
     start({ app_version: '1.3.2', api_token: '"t"', ...storage })
     await flush()

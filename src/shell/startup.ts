@@ -10,6 +10,7 @@ import { useClientAbmDataStore } from '../session/clientAbmData'
 import { usePopupWarningStore } from '../session/overlays'
 import { sessionService } from '../session/sessionService'
 import { startPushRegistration } from '../engagement/pushRegistration'
+import { storedPhone } from '../account/phone'
 
 /** How long the logo stays after the guest token is stored. */
 export const READY_DELAY_MS = 1000
@@ -111,12 +112,8 @@ async function loginAsGuest(root: RootState, attempt: number, shown: string | nu
 async function obtainLoyaltyToken(root: RootState): Promise<void> {
   const profile = useClientAbmDataStore().clientData
   const client = useUserTokenStore().client_data
-  let phone: string | null = null
-  if (profile) {
-    if (typeof profile.mobile === 'string' && profile.mobile !== '') phone = profile.mobile
-  } else if (client && typeof client.phone === 'string') {
-    phone = client.phone.replace('+', '')
-  }
+  // Whatever form the number was kept in ("+373 69…", "069…"), the service gets "373" and the eight digits; what is not one is not sent.
+  const phone = profile ? storedPhone(profile.mobile) : client ? storedPhone(client.phone) : null
   if (phone === null) return
   root.phone.value = phone
   const answer = await storeApi.getAuthAbm(LOYALTY_CHANNEL, phone)

@@ -96,6 +96,28 @@ describe('log push', () => {
     await waitFor(async () => expect((await db.Logs.findOne('id-0007').exec())?.Message).toBe('as the server has it'))
   })
 
+  it.each<[string, (sent: LogDoc) => unknown]>([
+    ['a message that is a number', (d) => ({ ...d, Message: 5 })],
+    ['no id', ({ Id: _, ...rest }) => rest],
+    ['a record the batch did not hold', (d) => ({ ...d, Id: 'id-9999' })],
+    ['no record at all', () => 'conflict'],
+  ])('a conflict with %s is not written over the record, and the batch is sent again', async (_what, conflict) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await db.Logs.insert(record(8))
+    let posts = 0
+    const state = startLogPush({
+      collection: db.Logs,
+      url: URL,
+      retryMs: 5,
+      maxRetryMs: 5,
+      post: async (req) => (posts += 1) === 1 ? ok(rowsOf(req).map((r) => conflict(r.newDocumentState))) : ok([]),
+    })
+    stop = () => state.cancel()
+    await waitFor(() => expect(posts).toBeGreaterThanOrEqual(2))
+    await state.awaitInSync()
+    expect((await db.Logs.find().exec()).map((d) => d.toJSON())).toEqual([record(8)])
+  })
+
   it('keeps retrying an answer that is not a conflict list', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const requests: HttpRequest[] = []

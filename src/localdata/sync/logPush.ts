@@ -17,6 +17,20 @@ export interface LogPushOptions {
   maxRetryMs?: number
 }
 
+const TEXT_FIELDS = ['Id', 'DeviceId', 'DeviceName', 'DeviceSerial', 'FCMToken', 'DeviceOS', 'DeviceModel', 'DeviceOSVersion', 'Date', 'Message', 'AppVersion'] as const
+
+/** A server copy of a log record: every field of its kind, and the deletion flag a boolean when there. */
+function isLogState(v: unknown): v is WithDeleted<LogDoc> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const r = v as Record<string, unknown>
+  return (
+    TEXT_FIELDS.every((f) => typeof r[f] === 'string') &&
+    typeof r.EventType === 'number' &&
+    Number.isInteger(r.EventType) &&
+    (r._deleted === undefined || typeof r._deleted === 'boolean')
+  )
+}
+
 /**
  * Pushes every record written to Logs to the campaign server, continuously
  * and in batches; a failed push is sent again later, together with whatever
@@ -51,6 +65,9 @@ export function startLogPush(opts: LogPushOptions): RxReplicationState<LogDoc, u
         if (!r.ok) return failed(r.reason)
         // Only a conflict list tells that the batch arrived; anything else is sent again later, with the same back-off.
         if (!Array.isArray(r.answer.data)) return failed(`HTTP ${r.answer.status} without a conflict list`)
+        // A conflict is written over the local record: one that is not a record of this batch is never taken.
+        const sent = new Set(rows.map((row) => row.newDocumentState.Id))
+        if (!r.answer.data.every((c) => isLogState(c) && sent.has(c.Id))) return failed('a conflict list with entries that are no records of the batch')
         failures = 0
         state.retryTime = firstRetry
         return r.answer.data as WithDeleted<LogDoc>[]
