@@ -125,6 +125,18 @@ async function fillDelivery(page: Page, street = 'Ștefan cel Mare'): Promise<vo
   await page.locator('[data-test="pay-transfer"]').click()
 }
 
+/** A guest with two lines in the cart on a filled order form; the slot it shows. */
+async function guestOrderForm(page: Page): Promise<string> {
+  await shopper(page)
+  await openCart(page)
+  await addGuestLines(page, [[1001, 1], [1012, 2]])
+  await page.locator('[data-test="cart-checkout"]').click()
+  await page.locator('[data-screen="FinishOrder"]').waitFor()
+  await fillPersonal(page)
+  await fillDelivery(page)
+  return text(page, 'delivery-slot')
+}
+
 async function fillPersonal(page: Page): Promise<void> {
   await page.locator('[data-test="order-first"]').fill('Ana')
   await page.locator('[data-test="order-last"]').fill('Țurcanu')
@@ -278,14 +290,7 @@ describe('checkout', () => {
 
   it('(e) a failed order keeps cart, address and slot and says so; the second try makes exactly one order', async () => {
     const { page } = await h.journey()
-    await shopper(page)
-    await openCart(page)
-    await addGuestLines(page, [[1001, 1], [1012, 2]])
-    await page.locator('[data-test="cart-checkout"]').click()
-    await page.locator('[data-screen="FinishOrder"]').waitFor()
-    await fillPersonal(page)
-    await fillDelivery(page)
-    const slot = await text(page, 'delivery-slot')
+    const slot = await guestOrderForm(page)
 
     h.demo.state.switches = { ...defaultSwitches({}), errorRate: 1, pathFilter: '/api/ordertemp' }
     await page.locator('[data-test="order-send"]').click()
@@ -365,14 +370,7 @@ describe('checkout', () => {
 
   it('(h) a guest order whose answer is lost keeps cart, address and slot; a further tap only asks, and "Nu" sends nothing', async () => {
     const { page } = await h.journey()
-    await shopper(page)
-    await openCart(page)
-    await addGuestLines(page, [[1001, 1], [1012, 2]])
-    await page.locator('[data-test="cart-checkout"]').click()
-    await page.locator('[data-screen="FinishOrder"]').waitFor()
-    await fillPersonal(page)
-    await fillDelivery(page)
-    const slot = await text(page, 'delivery-slot')
+    const slot = await guestOrderForm(page)
 
     h.demo.state.switches = { ...defaultSwitches({}), garble: 'truncated', pathFilter: '/api/ordertemp' }
     await page.locator('[data-test="order-send"]').click()

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { shopper } from './steps'
+import { holdScripts, shopper } from './steps'
 
 const h = useHarness()
-
-/** Holds the page's scripts back until released: what shows meanwhile is the page head's drawing. */
-async function holdScripts(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = []
-  let released = false
-  await page.route('**/assets/*.js', (route) => (released ? route.continue() : void held.push(route)))
-  return async () => {
-    released = true
-    for (const r of held.splice(0)) await r.continue()
-  }
-}
 
 /** A first visit of the home that leaves its snapshot behind. */
 async function visitHome(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { useHarness } from './harness'
-import { cataloguePaths, memberSession, navigate, shopper } from './steps'
+import { cataloguePaths, homeToTheEnd, memberSession, navigate, shopper } from './steps'
 import { cutTexts } from './textFit'
 
 const h = useHarness()
@@ -39,17 +39,6 @@ const rectOf = (page: Page, selector: string) =>
   })
 type Rect = Awaited<ReturnType<typeof rectOf>>
 const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
-
-/** Scrolls the home's content to its last section. */
-async function homeToTheEnd(page: Page): Promise<void> {
-  await page.locator('[data-test="product-tile"]').first().waitFor()
-  await expect
-    .poll(async () => {
-      await page.locator('.home__content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return page.locator('[data-test="culinary-home"]').count()
-    })
-    .toBe(1)
-}
 
 describe('layout at phone sizes', () => {
   it('at 320 px wide no screen scrolls sideways', async () => {

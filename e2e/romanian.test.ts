@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness } from './harness'
-import { cataloguePaths, memberSession, navigate, shopper } from './steps'
+import { cataloguePaths, homeToTheEnd, memberSession, navigate, shopper } from './steps'
 import { ROMANIAN_TEXTS } from '../src/localdata/romanianTexts'
 
 const h = useHarness()
@@ -36,15 +36,9 @@ async function closePopup(page: Page): Promise<void> {
   await popup(page).waitFor({ state: 'detached' })
 }
 
-/** Scrolls the home to its last section, which joins the page only once the sections above it are out. */
-async function homeToTheEnd(page: Page): Promise<void> {
-  await page.locator('[data-test="product-tile"]').first().waitFor()
-  await expect
-    .poll(async () => {
-      await page.locator('.home__content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return page.locator('[data-test="culinary-home"]').count()
-    })
-    .toBe(1)
+/** The home scrolled to its end, in Romanian all the way. */
+async function homeInRomanian(page: Page): Promise<void> {
+  await homeToTheEnd(page)
   await romanian(page, 'home', '[data-test="download-catalogue"]')
 }
 
@@ -64,7 +58,7 @@ describe('every screen in Română', () => {
     await shopper(page)
     const paths = cataloguePaths(h.demo.state.store.catalogue)
     await page.goto(h.demo.url + '/home')
-    await homeToTheEnd(page)
+    await homeInRomanian(page)
 
     await navigate(page, paths.category)
     await page.locator('[data-test="filters-open"]').click()
@@ -98,7 +92,7 @@ describe('every screen in Română', () => {
     await shopper(page)
     await page.routeWebSocket(/\/campaign\//, (ws) => ws.close())
     await page.goto(h.demo.url + '/home')
-    await homeToTheEnd(page)
+    await homeInRomanian(page)
     await navigate(page, cataloguePaths(h.demo.state.store.catalogue).category)
     await page.locator('[data-test="filters-open"]').click()
     await romanian(page, 'listing with its filters', '[data-test="filter-group"]')
@@ -108,7 +102,7 @@ describe('every screen in Română', () => {
     const { page } = await h.journey()
     await asMember(page)
     await page.goto(h.demo.url + '/home')
-    await homeToTheEnd(page)
+    await homeInRomanian(page)
 
     await navigate(page, '/offer-magazine')
     await romanian(page, 'magazine', '[data-test="next-page"]')

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import type { Page, Route } from 'playwright-core'
 import type { Catalogue } from '../demo/store/state'
 
 /** A returning guest: language chosen, current version stored (seeded once, so reloads keep what the app wrote). */
@@ -100,3 +101,25 @@ export function guestScreens(catalogue: Catalogue): string[] {
 
 /** The screens only a member reaches. */
 export const MEMBER_SCREENS = ['/card', '/all-trasactions', '/profile', '/edit-profile', '/notifications', '/polls', '/cart', '/finishorder']
+
+/** Holds the page's scripts back until released: what shows meanwhile is the page's own markup and the head's drawing. */
+export async function holdScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = []
+  let released = false
+  await page.route('**/assets/*.js', (route) => (released ? route.continue() : void held.push(route)))
+  return async () => {
+    released = true
+    for (const r of held.splice(0)) await r.continue()
+  }
+}
+
+/** Scrolls the home to its last section, which joins the page only once the sections above it are out. */
+export async function homeToTheEnd(page: Page): Promise<void> {
+  await page.locator('[data-test="product-tile"]').first().waitFor()
+  await expect
+    .poll(async () => {
+      await page.locator('.home__content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return page.locator('[data-test="culinary-home"]').count()
+    })
+    .toBe(1)
+}
