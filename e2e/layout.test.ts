@@ -109,6 +109,29 @@ describe('layout at phone sizes', () => {
     }
   })
 
+  it('a short screen\'s own background reaches the bottom bar', async () => {
+    const page = await member()
+    // The screen's root is what paints its background; it ends where the bar begins, not under its last line.
+    const gap = () =>
+      page.evaluate(() => {
+        const screen = document.querySelector('main.app__screen > *')!.getBoundingClientRect()
+        return Math.round(document.querySelector('nav.bottom-nav')!.getBoundingClientRect().top - screen.bottom)
+      })
+    const found: Record<string, number> = {}
+    for (const [path, shown] of [['/settings', '[data-screen="Settings"]'], ['/all-trasactions', '[data-test="history-entry"]']]) {
+      await navigate(page, path)
+      await page.locator(shown).first().waitFor()
+      if (path === '/all-trasactions') {
+        await page.locator('[data-test="history-entry"]').first().click()
+        await page.locator('[data-test="receipt-summary"]').waitFor()
+      }
+      await page.locator('nav.bottom-nav').waitFor()
+      const left = await gap()
+      if (left > 0) found[path] = left
+    }
+    expect(found).toEqual({})
+  })
+
   it('news thumbnails show their whole picture', async () => {
     const page = await member()
     await navigate(page, '/news')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '../../public/config.json'
 import { createDemoServer } from '../../demo/server'
 import type { DemoServer } from '../../demo/types'
@@ -82,14 +82,21 @@ describe('campaign API on the wire', () => {
     await expect(campaignApi.registerCompetitionParticipant(ENTRY)).resolves.toBe(true)
   })
 
+  // A 400 is the check's ordinary "not entered": only a fault goes to the console.
   it.each([
-    [400, 'false', 400],
-    [201, 'true', 201],
-    [500, 'Internal error', 500],
-  ])('a check answered %s is no yes (status %s)', async (status, body, failed) => {
+    [400, 'false', 400, false],
+    [201, 'true', 201, false],
+    [500, 'Internal error', 500, true],
+  ])('a check answered %s is no yes (status %s)', async (status, body, failed, logged) => {
     reply = { status, body, type: 'text/plain' }
-    const answer = await campaignApi.checkCompetitionRegistration(1, 7)
-    expect(isCampaignFailure(answer) && answer.status).toBe(failed)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const answer = await campaignApi.checkCompetitionRegistration(1, 7)
+      expect(isCampaignFailure(answer) && answer.status).toBe(failed)
+      expect(errors.mock.calls.length > 0).toBe(logged)
+    } finally {
+      errors.mockRestore()
+    }
   })
 
   it('reads the draws of a list, leaving out those it cannot read; a body that is no list is a failure', async () => {

@@ -32,6 +32,8 @@ interface Row<A extends unknown[], T> {
   body?: (...args: A) => Record<string, unknown>
   /** The HTTP status is the answer; the body may be JSON, plain text or nothing. */
   statusAnswers?: boolean
+  /** Refusals that are an ordinary answer (a check's "no"), so nothing is logged for them. */
+  answerStatuses?: readonly number[]
   /** What a 2xx answer means, or the failure it is. */
   read: (answer: HttpAnswer) => T | CampaignFailure
 }
@@ -52,7 +54,7 @@ function operation<A extends unknown[], T>(name: string, row: Row<A, T>): (...ar
         textBody: row.statusAnswers === true,
       })
       if (result.ok) return row.read(result.answer)
-      console.error(`[campaignApi] ${name} failed (${result.status === null ? 'no answer' : `HTTP ${result.status}`}): ${result.reason}`)
+      if (result.status === null || !row.answerStatuses?.includes(result.status)) console.error(`[campaignApi] ${name} failed (${result.status === null ? 'no answer' : `HTTP ${result.status}`}): ${result.reason}`)
       return failure(result.status, result.answer?.data ?? null, result.reason)
     } catch (e) {
       console.error(`[campaignApi] ${name} failed:`, e)
@@ -90,6 +92,7 @@ export const campaignApi = {
     path: () => '/competitionparticipants/checkregistration',
     body: (userId: Id, competitionId: Id) => ({ userId, competitionId }),
     statusAnswers: true,
+    answerStatuses: [400],
     read: yesOn200,
   }),
 
