@@ -14,6 +14,8 @@ const CART_SHOWN: Condition[] = [
   { selector: '[data-screen="Cart"] [data-test="cart-line"]', count: 3 },
 ]
 /** The cart sizes measured: the large family order and the ordinary one it is set beside. */
+const HOME_TILE = '#app [data-test="home"] [data-test="product-tile"]'
+const CART_TAB = '#app .bottom-nav a[href="/cart"]'
 export const CART_SIZES = [10, 100] as const
 
 export interface Interaction {
@@ -90,7 +92,7 @@ export function cartLines(catalogue: Catalogue, n: number): Record<string, unkno
 export async function appTaps(browser: Browser, origin: string, catalogue: Catalogue): Promise<TapResult> {
   const marks: Record<string, number | null> = {}
   const errors: string[] = []
-  const homeTile = '#app [data-test="home"] [data-test="product-tile"]'
+  const homeTile = HOME_TILE
   const j = await returnedHome(browser, origin, homeTile)
   try {
     const { page } = j
@@ -118,25 +120,31 @@ export async function appTaps(browser: Browser, origin: string, catalogue: Catal
       { selector: homeTile },
     ])
     await settle(page)
-    marks['interaction.cart'] = await tap(page, '#app .bottom-nav a[href="/cart"]', [{ selector: '[data-screen="Cart"] [data-test="cart-line"]' }])
+    marks['interaction.cart'] = await tap(page, CART_TAB, [{ selector: '[data-screen="Cart"] [data-test="cart-line"]' }])
   } finally {
     errors.push(...j.errors)
     await j.context.close()
   }
 
   for (const n of CART_SIZES) {
-    const lines = cartLines(catalogue, n)
-    const c = await returnedHome(browser, origin, homeTile, (page) =>
-      page.evaluate((stored) => localStorage.setItem('pub_cart_goods', stored), JSON.stringify(lines)),
-    )
-    try {
-      const count = await c.page.locator('#app [data-test="cart-badge"]').textContent()
-      if (count?.trim() !== String(n)) errors.push(`the cart seeded with ${n} lines shows a badge of ${count}`)
-      marks[`interaction.cart${n}`] = await tap(c.page, '#app .bottom-nav a[href="/cart"]', CART_SHOWN)
-    } finally {
-      errors.push(...c.errors)
-      await c.context.close()
-    }
+    const pass = await cartTap(browser, origin, catalogue, n)
+    marks[`interaction.cart${n}`] = pass.ms
+    errors.push(...pass.errors)
   }
   return { marks, errors }
+}
+
+/** A guest cart of `n` lines stored before a returning start; the bottom bar's cart tab until its first screenful shows. */
+export async function cartTap(browser: Browser, origin: string, catalogue: Catalogue, n: number): Promise<{ ms: number; errors: string[] }> {
+  const lines = cartLines(catalogue, n)
+  const errors: string[] = []
+  const c = await returnedHome(browser, origin, HOME_TILE, (page) => page.evaluate((stored) => localStorage.setItem('pub_cart_goods', stored), JSON.stringify(lines)))
+  try {
+    const count = await c.page.locator('#app [data-test="cart-badge"]').textContent()
+    if (count?.trim() !== String(n)) errors.push(`the cart seeded with ${n} lines shows a badge of ${count}`)
+    return { ms: await tap(c.page, CART_TAB, CART_SHOWN), errors }
+  } finally {
+    errors.push(...c.errors)
+    await c.context.close()
+  }
 }
