@@ -4,7 +4,6 @@ import LoginPublic from './LoginPublic.vue'
 // Every start lands on the home screen: loading it lazily would add a round trip before it shows.
 import HomeScreen from '../catalogue/Home.vue'
 import { installGuard } from './guard'
-import { whenIdle } from '../ui/timers'
 
 function offerProps(route: RouteLocationNormalized): { offer?: string } {
   const offer = route.params.offer
@@ -57,20 +56,4 @@ export function createAppRouter(history: RouterHistory = createWebHistory()): Ro
   const router = createRouter({ history, routes })
   installGuard(router)
   return router
-}
-
-/** The screens one tap away from the home and the bottom bar. */
-export const NEXT_SCREENS = ['ProductCard', 'Cart', 'Category', 'Card', 'CardPublic', 'Profile'] as const
-
-/**
- * Fetches the code of the screens one tap away, one at an idle moment each, so that a tap does not wait
- * for its screen's code to arrive and run. A screen whose code does not come is asked for again by its tap.
- */
-export async function warmNextScreens(router: Router, idle: () => Promise<void> = whenIdle): Promise<void> {
-  for (const name of NEXT_SCREENS) {
-    const load = router.getRoutes().find((r) => r.name === name)?.components?.default
-    if (typeof load !== 'function') continue
-    await idle()
-    await (load as () => Promise<unknown>)().catch(() => undefined)
-  }
 }

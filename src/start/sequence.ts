@@ -16,7 +16,7 @@ import { storedTranslationsOnce } from '../localdata/storedTranslations'
 import { setAllTranslations } from '../localdata/translations'
 import type { TranslationDoc } from '../localdata/schemas'
 import { installStoreSessionHook } from '../session/storeSessionHook'
-import { createAppRouter, warmNextScreens } from '../shell/router'
+import { createAppRouter } from '../shell/router'
 import { chooseLanguage } from '../shell/languageChoice'
 import { startFeatures } from '../shell/featureStarts'
 import App from '../shell/App.vue'
@@ -84,7 +84,7 @@ export const realParts: StartParts = {
   },
   firstScreen: (router, frames) => firstScreenPainted(router, frames),
   idle: () => whenIdle(),
-  warmScreens: (router) => void warmNextScreens(router),
+  warmScreens: (router) => void import('../shell/nextScreens').then((m) => m.warmNextScreens(router), () => undefined),
 }
 
 /**

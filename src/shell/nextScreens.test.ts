@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { NEXT_SCREENS, routes, warmNextScreens } from './router'
+import { routes } from './router'
+import { NEXT_SCREENS, warmNextScreens } from './nextScreens'
 
 describe('the screens one tap away', () => {
   it('are routes of the app, so none is left cold by a rename', () => {
