@@ -3,10 +3,11 @@ import { DEFAULT_RUNS, parseArgs } from './args'
 
 describe('parseArgs', () => {
   it.each([
-    { argv: [], expected: { runs: DEFAULT_RUNS, lighthouse: true, memory: true, load: true } },
-    { argv: ['--runs', '3'], expected: { runs: 3, lighthouse: true, memory: true, load: true } },
-    { argv: ['--runs=7', '--no-lighthouse'], expected: { runs: 7, lighthouse: false, memory: true, load: true } },
-    { argv: ['--no-lighthouse', '--runs', '1', '--no-memory', '--no-load'], expected: { runs: 1, lighthouse: false, memory: false, load: false } },
+    { argv: [], expected: { runs: DEFAULT_RUNS, lighthouse: true, memory: true, load: true, taps: true } },
+    { argv: ['--runs', '3'], expected: { runs: 3, lighthouse: true, memory: true, load: true, taps: true } },
+    { argv: ['--runs=7', '--no-lighthouse'], expected: { runs: 7, lighthouse: false, memory: true, load: true, taps: true } },
+    { argv: ['--no-lighthouse', '--runs', '1', '--no-memory', '--no-load'], expected: { runs: 1, lighthouse: false, memory: false, load: false, taps: true } },
+    { argv: ['--no-taps'], expected: { runs: DEFAULT_RUNS, lighthouse: true, memory: true, load: true, taps: false } },
   ])('reads $argv', ({ argv, expected }) => {
     expect(parseArgs(argv)).toEqual(expected)
   })

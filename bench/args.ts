@@ -3,14 +3,15 @@ export interface BenchArgs {
   lighthouse: boolean
   memory: boolean
   load: boolean
+  taps: boolean
 }
 
 export const DEFAULT_RUNS = 5
-export const USAGE = 'usage: npm run bench [-- --runs N] [--no-lighthouse] [--no-memory] [--no-load]'
+export const USAGE = 'usage: npm run bench [-- --runs N] [--no-lighthouse] [--no-memory] [--no-load] [--no-taps]'
 
 /** Command-line flags; anything unknown is an error so a typo never silently changes what is measured. */
 export function parseArgs(argv: readonly string[]): BenchArgs {
-  const out: BenchArgs = { runs: DEFAULT_RUNS, lighthouse: true, memory: true, load: true }
+  const out: BenchArgs = { runs: DEFAULT_RUNS, lighthouse: true, memory: true, load: true, taps: true }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-lighthouse') {
@@ -23,6 +24,10 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
     }
     if (arg === '--no-load') {
       out.load = false
+      continue
+    }
+    if (arg === '--no-taps') {
+      out.taps = false
       continue
     }
     const m = /^--runs(?:=(.*))?$/.exec(arg)

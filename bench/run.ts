@@ -12,6 +12,7 @@ import { measureBundle, type BundleReport, type Sized } from './bundle'
 import { openLighthouseBrowser, type LighthouseFigures } from './lighthouse'
 import { CPU_SLOWDOWN, firstStart, returningStart, type Absent } from './startup'
 import { FIRST_START, RETURNING_START } from './steps'
+import { APP_TAPS, appTaps, CART_SIZES, FLOOR_SWAP, floorTaps } from './interaction'
 import { median } from './stats'
 import { loadRun, LOAD_CLIENTS, LOAD_SECONDS, type LoadResult } from './load'
 import { INTERPRETER_ONLY, memoryRounds, READ_AT, ROUNDS, type MemoryResult } from './memory'
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   const errors: string[] = []
   const steps = [...FIRST_START, ...RETURNING_START]
   const samples = both(() => Object.fromEntries(steps.map((s) => [s.name, [] as number[]])) as Record<string, number[]>)
+  const taps = both(() => Object.fromEntries([...APP_TAPS, FLOOR_SWAP].map((s) => [s.name, [] as number[]])) as Record<string, number[]>)
   const lhRuns = both(() => [] as LighthouseFigures[])
   let memory: MemoryResult | null = null
   let memoryInterpreted: MemoryResult | null = null
@@ -80,6 +82,18 @@ async function main(): Promise<void> {
         }
         const shown = steps.map((s) => `${s.name} ${formatValue(samples[t][s.name].at(-1) ?? null, 'ms')}`)
         progress(`run ${i}/${args.runs} ${t}: ${shown.join(', ')}`)
+      }
+    }
+    if (args.taps) {
+      for (let i = 1; i <= args.runs; i++) {
+        for (const t of TARGETS) {
+          const origin = servers[t]!.url
+          const pass = t === 'app' ? await appTaps(browser, origin, servers.app.state.store.catalogue) : await floorTaps(browser, origin)
+          for (const [name, ms] of Object.entries(pass.marks)) if (ms !== null) taps[t][name].push(ms)
+          errors.push(...pass.errors.map((e) => `${t}, taps: ${e}`))
+          const shown = Object.entries(pass.marks).map(([name, ms]) => `${name.replace('interaction.', '')} ${formatValue(ms, 'ms')}`)
+          progress(`taps ${i}/${args.runs} ${t}: ${shown.join(', ')}`)
+        }
       }
     }
     if (args.memory) {
@@ -148,6 +162,23 @@ async function main(): Promise<void> {
       // A step the floor has no counterpart of is set beside the floor's main area.
       figures: steps.map((s) => figure(s.name, s.label, 'ms', (t) => median(samples[t][t === 'floor' && s.floorStep ? s.floorStep : s.name]))),
     },
+    ...(args.taps
+      ? [
+          {
+            title: `Taps, median of ${args.runs}, returning start with the home shown (${CPU_SLOWDOWN}× CPU slowdown; floor: its swap)`,
+            figures: APP_TAPS.map((s) => figure(s.name, s.label, 'ms', (t) => median(t === 'app' ? taps.app[s.name] : taps.floor[FLOOR_SWAP.name]))),
+          },
+          {
+            // What grows with the work: the large cart is set beside the ordinary one instead of the floor.
+            title: `Cart size, median of ${args.runs} (floor column: the ${CART_SIZES[0]}-line cart)`,
+            figures: [
+              figure(`interaction.cart${CART_SIZES[1]}Per${CART_SIZES[0]}`, `Cart of ${CART_SIZES[1]} lines beside ${CART_SIZES[0]} lines`, 'ms', (t) =>
+                median(taps.app[`interaction.cart${CART_SIZES[t === 'app' ? 1 : 0]}`]),
+              ),
+            ],
+          },
+        ]
+      : []),
     {
       title: 'Bundle',
       figures: [
@@ -225,6 +256,7 @@ async function main(): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     figures: sections.flatMap((s) => s.figures.map((f) => ({ section: s.title, ...f, ratio: ratio(f.app, f.floor) }))),
     samples,
+    taps,
     lighthouseRuns: lhRuns,
     bundles,
     warnings,

@@ -5,6 +5,8 @@ export interface Condition {
   count?: number
   /** A visible match whose text contains this. */
   text?: string
+  /** A visible match scrolled to this offset (within a pixel): a screen restored at its place. */
+  scrollTop?: number
 }
 
 export interface Step {
@@ -96,7 +98,7 @@ export function watchSteps({ steps, report }: { steps: Step[]; report: string })
   const holds = (c: Condition) => {
     let n = 0
     for (const el of document.querySelectorAll(c.selector)) {
-      if ((c.text === undefined || (el.textContent ?? '').includes(c.text)) && visible(el)) n++
+      if ((c.text === undefined || (el.textContent ?? '').includes(c.text)) && (c.scrollTop === undefined || Math.abs(el.scrollTop - c.scrollTop) <= 1) && visible(el)) n++
       if (n >= (c.count ?? 1)) return true
     }
     return false
@@ -117,4 +119,53 @@ export function watchSteps({ steps, report }: { steps: Step[]; report: string })
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+}
+
+/**
+ * Runs in the page: taps `target` and resolves with the milliseconds from the tap to the first frame painted
+ * after `conditions` hold. Checked at every change of the page and every frame (a restored scroll changes
+ * nothing the observer sees). Serialised into the page like `watchSteps`.
+ */
+export function tapUntil({ target, conditions }: { target: string; conditions: Condition[] }): Promise<number> {
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  }
+  const holds = (c: Condition) => {
+    let n = 0
+    for (const el of document.querySelectorAll(c.selector)) {
+      if ((c.text === undefined || (el.textContent ?? '').includes(c.text)) && (c.scrollTop === undefined || Math.abs(el.scrollTop - c.scrollTop) <= 1) && visible(el)) n++
+      if (n >= (c.count ?? 1)) return true
+    }
+    return false
+  }
+  return new Promise((resolve, reject) => {
+    const el = document.querySelector(target)
+    if (!(el instanceof HTMLElement)) return reject(new Error(`nothing to tap at ${target}`))
+    let done = false
+    let t0 = 0
+    const painted = () => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => resolve(performance.now() - t0)
+      ch.port2.postMessage(0)
+    }
+    const check = (inFrame: boolean) => {
+      if (done || !conditions.every(holds)) return
+      done = true
+      observer.disconnect()
+      // Inside a frame callback the frame about to be drawn already has it; otherwise the next one will.
+      if (inFrame) painted()
+      else requestAnimationFrame(painted)
+    }
+    const observer = new MutationObserver(() => check(false))
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+    const frame = () => {
+      check(true)
+      if (!done) requestAnimationFrame(frame)
+    }
+    t0 = performance.now()
+    el.click()
+    check(false)
+    requestAnimationFrame(frame)
+  })
 }

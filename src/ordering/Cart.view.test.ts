@@ -75,3 +75,22 @@ describe('a member whose service cart holds lean items', () => {
 function api() {
   return vi.mocked(storeApi)
 }
+
+describe('a large guest cart', () => {
+  const many = Array.from({ length: 40 }, (_, i) => ({ id: 2000 + i, title: `Produs ${i}`, barcode: '', img: '', qty: 1, price: '2.50', on_stock: 9 }))
+
+  it('shows its first screenful at once with the totals of every line, and all of its lines soon after, each with its buttons', async () => {
+    useAuthStore().setUser(null)
+    localStorage.setItem('pub_cart_goods', JSON.stringify(many))
+    const w = await open()
+    const first = w.findAll('[data-test="cart-line"]').length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(many.length)
+    expect(w.find('[data-test="cart-goods"]').text()).toContain('40')
+    expect(w.find('[data-test="cart-goods"]').text()).toContain('100.00')
+    await vi.waitFor(() => expect(w.findAll('[data-test="cart-line"]')).toHaveLength(many.length))
+    const last = w.findAll('[data-test="cart-line"]').at(-1)!
+    expect(last.attributes('data-id')).toBe('2039')
+    expect(last.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['Scoateți din coș', 'Mai puțin', 'Mai mult'])
+  })
+})

@@ -43,7 +43,7 @@ export const START_STEPS = [
   'shown',
   // Then the rest: what features asked to start after the first screen (the host's code loads now too),
   // the local databases (when still closed) with their replications and analytics at the first idle
-  // moment, and the page icon.
+  // moment, and the page icon; then the code of the screens one tap away.
   'features',
   'databases',
   'icon',
@@ -60,6 +60,8 @@ export interface StartParts {
   /** Settles once the routed screen's first `frames` frames are out. */
   firstScreen(router: Router, frames: number): Promise<void>
   idle(): Promise<void>
+  /** Fetches the code of the screens a tap on the first one leads to. */
+  warmScreens?(router: Router): void
   /** Called as each step is reached. */
   reached?(step: StartStep): void
 }
@@ -82,6 +84,7 @@ export const realParts: StartParts = {
   },
   firstScreen: (router, frames) => firstScreenPainted(router, frames),
   idle: () => whenIdle(),
+  warmScreens: (router) => void import('../shell/nextScreens').then((m) => m.warmNextScreens(router), () => undefined),
 }
 
 /**
@@ -155,6 +158,8 @@ export async function start(parts: StartParts = realParts, doc: Document = docum
   void parts.idle().then(() => {
     addPageIcon(doc)
     reached('icon')
+    // The next tap's screen is ready before the shopper makes it.
+    parts.warmScreens?.(router)
   })
   return app
 }

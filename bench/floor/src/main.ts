@@ -10,9 +10,9 @@ import Choose from './Choose.vue'
 const plain: MessageCompiler = (message) => () => (typeof message === 'string' ? message : '')
 
 const messages = {
-  ro: { 'Selectează limba dorită': 'Selectează limba dorită', 'Bine ați venit!': 'Bine ați venit!' },
-  en: { 'Selectează limba dorită': 'Choose your language', 'Bine ați venit!': 'Welcome!' },
-  ru: { 'Selectează limba dorită': 'Выберите язык', 'Bine ați venit!': 'Добро пожаловать!' },
+  ro: { 'Selectează limba dorită': 'Selectează limba dorită', 'Bine ați venit!': 'Bine ați venit!', Schimbă: 'Schimbă', 'A doua vedere': 'A doua vedere' },
+  en: { 'Selectează limba dorită': 'Choose your language', 'Bine ați venit!': 'Welcome!', Schimbă: 'Swap', 'A doua vedere': 'Second view' },
+  ru: { 'Selectează limba dorită': 'Выберите язык', 'Bine ați venit!': 'Добро пожаловать!', Schimbă: 'Сменить', 'A doua vedere': 'Второй вид' },
 }
 
 const pinia = createPinia()
