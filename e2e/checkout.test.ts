@@ -125,6 +125,17 @@ async function fillDelivery(page: Page, street = 'Ștefan cel Mare'): Promise<vo
   await page.locator('[data-test="pay-transfer"]').click()
 }
 
+/** The lost-answer warning is closed, and the next tap only asks whether to send again: "Nu". */
+async function lostThenDeclined(page: Page): Promise<void> {
+  await expect.poll(() => popupText(page)).toContain('este posibil ca această comandă să fi fost deja înregistrată')
+  await page.locator('[data-test="popup-main"]').click()
+  await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+  await page.locator('[data-test="order-send"]').click()
+  await expect.poll(() => popupText(page)).toContain('Doriți să o trimiteți din nou?')
+  await page.locator('[data-test="popup-second"]').click()
+  await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+}
+
 /** A guest with two lines in the cart on a filled order form; the slot it shows. */
 async function guestOrderForm(page: Page): Promise<string> {
   await shopper(page)
@@ -379,13 +390,7 @@ describe('checkout', () => {
     await expect.poll(() => text(page, 'delivery-slot')).toBe(slot)
     await expect.poll(() => summary(page)).toContain('Ștefan cel Mare')
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('pub_cart_goods'))) ?? '[]')).toHaveLength(2)
-    await page.locator('[data-test="popup-main"]').click()
-    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
-
-    await page.locator('[data-test="order-send"]').click()
-    await expect.poll(() => popupText(page)).toContain('Doriți să o trimiteți din nou?')
-    await page.locator('[data-test="popup-second"]').click()
-    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+    await lostThenDeclined(page)
     expect(requests().filter((r) => r.path === 'ordertemp')).toHaveLength(1)
     expect(await orders()).toHaveLength(1)
 
@@ -411,13 +416,7 @@ describe('checkout', () => {
 
     h.demo.state.switches = { ...defaultSwitches({}), garble: 'null', pathFilter: '/api/order' }
     await page.locator('[data-test="order-send"]').click()
-    await expect.poll(() => popupText(page)).toContain('este posibil ca această comandă să fi fost deja înregistrată')
-    await page.locator('[data-test="popup-main"]').click()
-    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
-    await page.locator('[data-test="order-send"]').click()
-    await expect.poll(() => popupText(page)).toContain('Doriți să o trimiteți din nou?')
-    await page.locator('[data-test="popup-second"]').click()
-    await page.locator('[data-test="info-popup"]').waitFor({ state: 'detached' })
+    await lostThenDeclined(page)
 
     expect(requests().filter((r) => r.path === 'order')).toHaveLength(1)
     expect(await orders()).toHaveLength(1)
