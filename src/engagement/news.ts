@@ -3,11 +3,12 @@ import { defineStore } from 'pinia'
 import { storeApi } from '../services/storeApi'
 import { loyaltyApi } from '../services/loyaltyApi'
 import { bodyOf, isGood, type StoreAnswer } from '../services/answer'
-import { isRefusal } from '../records/outcome'
+import { isRefusal } from '../records/answer'
 import { isRecord, isStringOrNumber } from '../session/guards'
 import { sessionService } from '../session/sessionService'
 import { useUserTokenStore } from '../session/userToken'
 import { useUserAbmTokenStore } from '../session/userAbmToken'
+import { textOr } from '../records/rules'
 
 /** One entry of the merged news list. */
 export interface NewsItem {
@@ -23,7 +24,7 @@ export interface NewsItem {
 
 export const NEWS_PAGE = 30
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => textOr(v)
 
 /** Seconds since the epoch as "YYYY-MM-DD HH:MM:SS" in UTC; empty for anything unreadable. */
 export function utcDateText(seconds: unknown): string {

@@ -1,4 +1,5 @@
 import { isRecord } from '../session/guards'
+import { textOr } from '../records/rules'
 
 /** An offer as handed to the detail screen: a partner action or a slider item. */
 export type Offer = Record<string, unknown>
@@ -17,7 +18,7 @@ export function parseOffer(data: unknown): Offer | null {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => textOr(v).trim()
 
 /** "2025-03-05" (or a longer date text) as "05.03.2025"; a text that names no day is shown as it is. */
 export function offerDay(v: unknown): string {

@@ -1,6 +1,7 @@
 /** Display helpers of the recipe screens. */
+import { textOr } from '../records/rules'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => textOr(v).trim()
 export { text as recipeText }
 
 /** Entries 1-3, 4-6 and so on. */

@@ -1,4 +1,5 @@
 import type { Shop } from '../ordering/stores'
+import { textOr } from '../records/rules'
 
 /** The part of the map library the shop map uses; tests hand in a small fake of it. */
 export interface LatLng {
@@ -37,7 +38,7 @@ export const MAP_OPTIONS = {
   streetViewControl: false,
 } as const
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => textOr(v).trim()
 
 /** Decimal text (or a number) read as a coordinate; null when it is not one. */
 function coordinate(v: unknown, limit: number): number | null {

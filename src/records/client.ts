@@ -1,4 +1,5 @@
 import { isRecord } from './guards'
+import { isRecordId } from './rules'
 
 /**
  * The member's two records: the store service's client (the `client` of a code
@@ -76,7 +77,7 @@ const PROFILE_FIELDS: Record<string, Kind> = {
 export function readStoreClient(v: unknown): StoreClientRecord | null {
   if (!isRecord(v)) return null
   const id = v.id
-  if (!isCode(id) || (typeof id === 'string' && id.trim() === '')) return null
+  if (!isRecordId(id)) return null
   return fieldsHold(v, CLIENT_FIELDS) ? (v as StoreClientRecord) : null
 }
 

@@ -1,4 +1,5 @@
 import { isRecord } from './guards'
+import { isRecordId } from './rules'
 
 /** One prize draw as the campaign server lists it; absent texts read as empty. */
 export type Competition = {
@@ -17,8 +18,7 @@ const TEXTS = ['title', 'buttonText', 'imageUrl', 'startDate', 'endDate', 'rules
 export function readCompetition(v: unknown): Competition | null {
   if (!isRecord(v)) return null
   const id = v.id
-  const usableId = (typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && id.trim() !== '')
-  if (!usableId) return null
+  if (!isRecordId(id)) return null
   const c: Competition = { id, title: '', buttonText: '', imageUrl: '', startDate: '', endDate: '', rulesUrl: '' }
   for (const name of TEXTS) {
     const value = v[name]

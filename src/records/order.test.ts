@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isRefusal, outcomeOf } from './outcome'
+import { outcomeOf } from './outcome'
+import { isRefusal } from './answer'
 import { readCartCheck, readOrderAnswer } from './order'
 
 const answer = (data: unknown, status = 200) => ({ status, headers: {}, data })

@@ -1,4 +1,5 @@
-import { isRecord, isStringOrNumber } from './guards'
+import { isRecord } from './guards'
+import { isRecordId } from './rules'
 import { outcomeOf } from './outcome'
 
 export type OrderId = string | number
@@ -29,7 +30,7 @@ export type OrderAnswer =
 /** What the cart check ("checked_cart") came to; accepted only with an order id. */
 export type CartCheck = { kind: 'accepted'; unaOrderId: OrderId } | ({ kind: 'refused' } & Refusal) | { kind: 'failed' } | { kind: 'lost' }
 
-const isId = (v: unknown): v is OrderId => isStringOrNumber(v) && String(v).trim() !== ''
+const isId = isRecordId
 
 function refusalOf(body: Record<string, unknown>): Refusal {
   const message = typeof body.message === 'string' ? body.message.trim() : ''

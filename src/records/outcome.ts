@@ -36,4 +36,3 @@ export function outcomeOf(result: unknown): Outcome {
   return { kind: 'lost' }
 }
 
-export { isRefusal } from './answer'

@@ -78,6 +78,11 @@ export function pictureField(v: unknown): Field<string> {
   return Array.isArray(list) ? list[0] : list
 }
 
+/** A record's id: a whole number a writer meant (1e303 is none), or a text that is not blank. */
+export function isRecordId(v: unknown): v is string | number {
+  return (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && v.trim() !== '')
+}
+
 /** A product id: a whole number or its decimal text; 1e303 or "1002x" are broken answers, not products. */
 export function isProductId(v: unknown): v is string | number {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0
