@@ -35,7 +35,8 @@ export function vueI18nRuntime(): Plugin {
     config: () => ({
       resolve: { alias: { 'vue-i18n': RUNTIME_BUILD } },
       define: {
-        __VUE_I18N_FULL_INSTALL__: true,
+        // No screen uses the global <i18n-t> components or the v-t directive: their code stays out.
+        __VUE_I18N_FULL_INSTALL__: false,
         __VUE_I18N_LEGACY_API__: false,
         __INTLIFY_PROD_DEVTOOLS__: false,
         __INTLIFY_DROP_MESSAGE_COMPILER__: true,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { asInlineScript, bundleClassicScript, inlineHeadScript } from './inlineHead'
+import { asInlineScript, bundleClassicScript, inlineHeadScript, withHeadScript } from './inlineHead'
 
 describe('the inline head script', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('the inline head script', () => {
     expect(asInlineScript(code)).toBe(expected)
   })
 
-  it('is one classic script holding what the entry imports, and goes at the end of the head', async () => {
+  it('is one classic script holding what the entry imports', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'inline-'))
     try {
       writeFileSync(join(dir, 'rule.ts'), 'export const pick = (s: string): string => s.trim()\n')
@@ -30,10 +30,24 @@ describe('the inline head script', () => {
 
       const plugin = inlineHeadScript(join(dir, 'entry.ts'))
       ;(plugin.configResolved as (c: { command: string }) => void)({ command: 'build' })
-      const tags = await (plugin.transformIndexHtml as () => Promise<{ tag: string; children: string; injectTo: string }[]>)()
-      expect(tags).toEqual([{ tag: 'script', children: code, injectTo: 'head' }])
+      const hook = plugin.transformIndexHtml as { handler: (html: string) => Promise<string> }
+      const page = await hook.handler('<html><head><title>x</title><link rel="stylesheet" href="/a.css"></head><body></body></html>')
+      expect(page).toContain(`<title>x</title><script>${code}</script>`)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
   }, 30_000)
+
+  // Ahead of the first request, so it never waits for a stylesheet; after the metas, which must come first.
+  it.each([
+    ['before the first link', '<head><meta charset="UTF-8"><title>t</title><link rel="stylesheet" href="/a.css"></head>', '<head><meta charset="UTF-8"><title>t</title><script>H()</script>\n    <link'],
+    ['before a module script', '<head>\n  <meta charset="UTF-8">\n  <script type="module" src="/m.js"></script></head>', '<meta charset="UTF-8">\n  <script>H()</script>\n    <script type="module"'],
+    ['at the end of a head with neither', '<head><meta charset="UTF-8"></head><body><script src="/b.js"></script></body>', '<meta charset="UTF-8"><script>H()</script>\n    </head>'],
+  ])('goes in the head %s', (_where, html, expected) => {
+    expect(withHeadScript(html, 'H()')).toContain(expected)
+  })
+
+  it('refuses a page without a head', () => {
+    expect(() => withHeadScript('<body></body>', 'H()')).toThrow(/no <head>/)
+  })
 })

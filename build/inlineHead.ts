@@ -26,7 +26,21 @@ export async function bundleClassicScript(entry: string): Promise<string> {
 }
 
 /**
- * Runs `entry` as an inline script at the end of the page head: before the main script has
+ * The head script inline in the page head, ahead of the page's first request (the settings, the stylesheet,
+ * the main script): it runs as soon as it is parsed, without waiting for the stylesheet, so the first
+ * picture is asked for first and what it draws is built while the stylesheet is on its way.
+ */
+export function withHeadScript(html: string, code: string): string {
+  const head = /<head\b[^>]*>([\s\S]*?)<\/head>/i.exec(html)
+  if (!head) throw new Error('index.html has no <head> for its head script')
+  const inner = head.index + head[0].indexOf('>') + 1
+  const first = /<(link|script|style)\b/i.exec(head[1])
+  const at = first ? inner + first.index : head.index + head[0].length - '</head>'.length
+  return `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`
+}
+
+/**
+ * Runs `entry` as an inline script in the page head, before its first request: before the main script has
  * arrived, with no request of its own. It must stay small and import nothing heavy.
  */
 export function inlineHeadScript(entry: string): Plugin {
@@ -37,10 +51,14 @@ export function inlineHeadScript(entry: string): Plugin {
     configResolved(config) {
       serving = config.command === 'serve'
     },
-    async transformIndexHtml() {
-      // Made once per build; the dev server makes it again for each page, so edits show.
-      if (!code || serving) code = bundleClassicScript(entry)
-      return [{ tag: 'script', children: await code, injectTo: 'head' }]
+    transformIndexHtml: {
+      // After the build has written its own tags, which the head script must come before.
+      order: 'post',
+      async handler(html) {
+        // Made once per build; the dev server makes it again for each page, so edits show.
+        if (!code || serving) code = bundleClassicScript(entry)
+        return withHeadScript(html, await code)
+      },
     },
   }
 }

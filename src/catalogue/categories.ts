@@ -1,33 +1,9 @@
-import { defineStore } from 'pinia'
-import { persisted } from '../session/persisted'
-import { isArray, isRecord } from '../records/guards'
-import { readJson } from '../platform/storage'
+import { isRecord } from '../records/guards'
 import { isProductId, sameId, textOr as text } from '../records/rules'
 
-export const CATEGORIES_KEY = 'categories'
-export const CATEGORY_FALLBACK_IMAGE = '/images/category.svg'
+export { CATEGORIES_KEY, useCategoryStore } from './categoryStore'
 
-/** The category list as last received from the service, kept until logout or a language change. */
-export const useCategoryStore = defineStore('categoryStore', () => {
-  const data = persisted<unknown[]>(CATEGORIES_KEY, { fallback: [], guard: isArray })
-  return {
-    categoryData: data.value,
-    /** Rewrites "categories" only when the list differs from the stored text. */
-    setCategoryData(list: readonly unknown[]) {
-      const next = [...list]
-      const stored = readJson(CATEGORIES_KEY, isArray)
-      if (stored !== null && JSON.stringify(stored) === JSON.stringify(next)) {
-        if (JSON.stringify(data.value.value) !== JSON.stringify(next)) data.reload()
-        return
-      }
-      data.set(next)
-    },
-    clearCategoryData() {
-      data.set([])
-      data.remove()
-    },
-  }
-})
+export const CATEGORY_FALLBACK_IMAGE = '/images/category.svg'
 
 export interface CategoryEntry {
   id: string | number

@@ -1,12 +1,16 @@
 // The home's first screen as the app last showed it: kept when the home is shown, drawn by the page head on
 // the next start before the code has loaded, and replaced by the app once its own first screen is out.
 // It is a tree of elements, attributes from a short list and texts; it never holds markup, so nothing in it
-// can run or load from elsewhere, and it takes no tap of its own. The page head imports this module: it stays small.
+// can run or load from elsewhere, and it takes no tap of its own. The page head imports this module: it stays
+// small. The app loads it once its home is shown, to keep the next snapshot.
 import { APP_VERSION } from '../constants'
 import { persistentStorage, type KeyValueStorage } from '../platform/storage'
 import { API_TOKEN_KEY, APP_VERSION_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY, ID_REGION_KEY, ID_SHOP_KEY, LOCALE_KEY, USER_KEY } from '../platform/storageKeys'
 import { isFreshStamp } from './homeCache'
 import { readCachedDraws } from '../engagement/drawsCache'
+import { SNAPSHOT_ATTR, SNAPSHOT_CLASS } from './homeSnapshotShown'
+
+export { dropHomeSnapshot, snapshotShown, SNAPSHOT_ATTR, SNAPSHOT_CLASS } from './homeSnapshotShown'
 
 /** A text, or an element: tag, attributes, children, and the few style properties the app sets from code. */
 export type SnapNode = string | [tag: string, attrs: Record<string, string>, children: SnapNode[], styles?: Record<string, string>]
@@ -18,11 +22,6 @@ export interface HomeSnapshot {
   width: number
   tree: SnapNode
 }
-
-/** Marks the drawn copy in the page, until the app's own screen replaces it. */
-export const SNAPSHOT_ATTR = 'data-home-snapshot'
-/** On the root element while the copy is drawn. */
-export const SNAPSHOT_CLASS = 'home-snapshot-shown'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 const HTML_TAGS = new Set(['div', 'section', 'header', 'footer', 'main', 'nav', 'article', 'span', 'p', 'h1', 'h2', 'h3', 'h4', 'strong', 'em', 'b', 'i', 'small', 's', 'del', 'sup', 'sub', 'br', 'ul', 'ol', 'li', 'button', 'a', 'img', 'input', 'label'])
@@ -170,17 +169,6 @@ export function paintHomeSnapshot(doc: Document, now = Date.now()): boolean {
     watch.observe(doc.documentElement, { childList: true, subtree: true })
   }
   return true
-}
-
-/** Whether the page head drew the home from its snapshot, and the app's own has not replaced it yet. */
-export function snapshotShown(doc: Document): boolean {
-  return doc.documentElement.classList.contains(SNAPSHOT_CLASS)
-}
-
-/** Takes the drawn copy away: the app's own screen is out. */
-export function dropHomeSnapshot(doc: Document): void {
-  doc.querySelector(`[${SNAPSHOT_ATTR}]`)?.remove()
-  doc.documentElement.classList.remove(SNAPSHOT_CLASS)
 }
 
 /** The picture the first screen asks for ahead of the others. */

@@ -8,7 +8,7 @@ import { useClientAbmDataStore } from './clientAbmData'
 import { useHomePageStore } from '../catalogue/homePage'
 import { useCartStore } from '../ordering/cart'
 import { useFavoritesStore } from '../catalogue/favorites'
-import { useCategoryStore } from '../catalogue/categories'
+import { useCategoryStore } from '../catalogue/categoryStore'
 import { useTombolaStore } from '../engagement/tombola'
 
 /** Log-out, token reset and wipes over the stores; holds no state of its own. */

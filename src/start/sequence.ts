@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { earlyChoice, FIRST_START_CLASS } from './head'
+import { earlyChoice, FIRST_START_CLASS, HEAD_RAN } from './earlyChoice'
 import { addPageIcon, firstScreenPainted, nextTurn } from './page'
 import { loadSettings, type Settings } from '../settings'
 import { setDefaultTimeout } from '../platform/http'
@@ -21,7 +21,7 @@ import { chooseLanguage } from '../shell/languageChoice'
 import { startFeatures } from '../shell/featureStarts'
 import App from '../shell/App.vue'
 import { FIRST_CONTENT_FRAMES, whenIdle } from '../ui/timers'
-import { dropHomeSnapshot } from '../catalogue/homeSnapshot'
+import { dropHomeSnapshot } from '../catalogue/homeSnapshotShown'
 
 /** The steps of a start, in the order they happen. */
 export const START_STEPS = [
@@ -93,6 +93,8 @@ export const realParts: StartParts = {
  */
 export async function start(parts: StartParts = realParts, doc: Document = document): Promise<VueApp> {
   const reached = parts.reached ?? (() => undefined)
+  // The build puts the head inline; a page without that copy (the dev server's first load, a test) runs it here.
+  if (!doc.documentElement.hasAttribute(HEAD_RAN)) await import('./head').then((m) => m.runHead(doc), (e) => console.warn('[startup] the page head did not load', e))
   reached('head')
 
   const settingsRead = parts.settings()
