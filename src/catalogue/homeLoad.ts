@@ -99,6 +99,8 @@ export function useHomeLoad() {
           if (alive) loading.value = false
         })
     } else {
+      // A kept home shown again after its 48 hours waits for the fresh sections like a first entry.
+      loading.value = true
       home.clearHomePageData()
       const answer = await storeApi.getHomeCategory(userToken.api_token, userToken.id_shop)
       if (!alive) return
@@ -134,7 +136,10 @@ export function useHomeLoad() {
     competitions,
     recipes,
     home,
-    /** `framed`: settles once the screen's first frame is out (the cached sections wait for nothing). */
+    /**
+     * `framed`: settles once the screen's first frame is out (the cached sections wait for nothing). Started
+     * again when a kept home comes back: it asks for the same again, showing what it has meanwhile.
+     */
     start(framed?: Promise<unknown>) {
       if (framed) firstFrameOut = framed
       if (hostBridge.isPresent()) hostBridge.hybridReady().catch(() => {})

@@ -1,11 +1,25 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, onActivated, onDeactivated, onScopeDispose, ref, type Ref } from 'vue'
 
-/** A repeating timer that stops with the component (or effect scope) that started it. */
+/**
+ * A repeating timer that stops with the component (or effect scope) that started it, and rests while the
+ * component's screen is kept off the page.
+ */
 export function useInterval(fn: () => void, ms: number): { stop(): void } {
   let id: ReturnType<typeof setInterval> | null = setInterval(fn, ms)
-  const stop = () => {
+  let stopped = false
+  const pause = () => {
     if (id !== null) clearInterval(id)
     id = null
+  }
+  const stop = () => {
+    stopped = true
+    pause()
+  }
+  if (getCurrentInstance()) {
+    onDeactivated(pause)
+    onActivated(() => {
+      if (!stopped && id === null) id = setInterval(fn, ms)
+    })
   }
   if (getCurrentScope()) onScopeDispose(stop)
   return { stop }

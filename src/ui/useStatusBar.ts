@@ -1,6 +1,6 @@
-import { onMounted } from 'vue'
 import { hostBridge } from '../platform/hostBridge'
 import type { StatusBarStyle } from '../platform/host'
+import { whileShown } from './whileShown'
 
 export const STATUS_BAR = {
   red: ['#e30613', 1],
@@ -11,12 +11,13 @@ export const STATUS_BAR = {
 
 export type StatusBarTone = keyof typeof STATUS_BAR
 
-/** Sets the host's status bar when the screen is entered; nobody waits for the host. */
+/** Sets the host's status bar; nobody waits for the host. */
 export function setStatusBar(tone: StatusBarTone): void {
   const [color, style] = STATUS_BAR[tone]
   hostBridge.setStatusBarColor(color, style).catch(() => {})
 }
 
+/** The screen's status bar, set each time the screen is shown. */
 export function useStatusBar(tone: StatusBarTone): void {
-  onMounted(() => setStatusBar(tone))
+  whileShown(() => setStatusBar(tone))
 }
