@@ -22,22 +22,40 @@ function keptScreen(setup: () => void) {
 }
 
 describe('what a kept screen does while it is shown', () => {
-  it('shows and hides once per visit, and hides once more only if it is dropped while shown', async () => {
+  it('shows and hides once per visit, a return once its frame is out, and hides once more only if dropped while shown', async () => {
     const log: string[] = []
     let again = 0
+    let frameOut: () => void = () => undefined
+    const frame = () => new Promise<void>((resolve) => (frameOut = resolve))
     const { show } = keptScreen(() => {
       whileShown(
         () => log.push('show'),
         () => log.push('hide'),
+        frame,
       )
       onShownAgain(() => again++)
     })
+    const framed = async () => {
+      frameOut()
+      await nextTick()
+    }
+    await show('other')
+    await show('kept')
+    expect(again).toBe(1)
+    expect(log).toEqual(['show', 'hide'])
+    await framed()
+    expect(log).toEqual(['show', 'hide', 'show'])
+
+    // Gone again before its frame was out: nothing to show, nothing to hide.
     await show('other')
     await show('kept')
     await show('other')
+    await framed()
+    expect(log).toEqual(['show', 'hide', 'show', 'hide'])
+
     await show('kept')
-    expect(log).toEqual(['show', 'hide', 'show', 'hide', 'show'])
-    expect(again).toBe(2)
+    await framed()
+    expect(again).toBe(3)
     await show('none')
     expect(log).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide'])
   })

@@ -1,32 +1,45 @@
 import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
+import { afterNextFrame } from './timers'
 
 /**
  * What a component does while its screen is on the page. The root keeps some screens built while another
- * one shows: `show` runs when the component is built and again each time such a screen comes back, `hide`
- * when it goes, for good or until it comes back.
+ * one shows: `show` runs when the component is built and again each time such a screen comes back (once the
+ * frame that shows it again is out: that frame waits for nothing), `hide` when it goes, for good or until it
+ * comes back.
  */
-export function whileShown(show: () => void, hide?: () => void): void {
+export function whileShown(show: () => void, hide?: () => void, again: () => Promise<void> = afterNextFrame): void {
   let away = false
-  onMounted(show)
+  let shown = false
+  const doShow = () => {
+    shown = true
+    show()
+  }
+  const doHide = () => {
+    if (shown) hide?.()
+    shown = false
+  }
+  onMounted(doShow)
   onDeactivated(() => {
     away = true
-    hide?.()
+    doHide()
   })
   onActivated(() => {
     if (!away) return
     away = false
-    show()
+    void again().then(() => {
+      if (!away && !shown) doShow()
+    })
   })
-  onUnmounted(() => {
-    if (!away) hide?.()
-  })
+  onUnmounted(doHide)
 }
 
-/** `fn` each time a kept screen comes back, not when it is first built. */
+/** `fn` each time a kept screen comes back, before that frame is drawn; not when it is first built. */
 export function onShownAgain(fn: () => void): void {
-  let built = false
-  whileShown(() => {
-    if (built) fn()
-    built = true
+  let away = false
+  onDeactivated(() => (away = true))
+  onActivated(() => {
+    if (!away) return
+    away = false
+    fn()
   })
 }
