@@ -7,6 +7,7 @@ import ProductSection from './ProductSection.vue'
 import ProductsGrid from './ProductsGrid.vue'
 import SliderPromotions from './SliderPromotions.vue'
 import { readProducts } from '../../records/product'
+import { useCartStore } from '../../ordering/cart'
 
 // Without an observer every picture loads at once, so the files they ask for can be read.
 vi.stubGlobal('IntersectionObserver', undefined)
@@ -55,6 +56,22 @@ describe.each([
     expect(tiles[1].text()).toMatch(/12\.00/)
     expect(tiles[1].find('[data-test="sale-badge"]').exists()).toBe(false)
     expect(tiles[1].find('img').attributes('src')).toMatch(/no_image/)
+  })
+})
+
+describe('a tile and the cart', () => {
+  it('shows its own product\'s quantity, and follows a change of that line alone', async () => {
+    localStorage.setItem('id_region', '1')
+    localStorage.setItem('title_region', '"Chișinău"')
+    const w = render(ProductsGrid, { goods: PRODUCTS })
+    const qty = () => w.findAll('[data-test="product-tile"]').map((t) => (t.find('[data-test="tile-qty"]').exists() ? t.find('[data-test="tile-qty"]').text() : ''))
+    expect(qty()).toEqual(['', ''])
+    useCartStore().addPubCartItem(PRODUCTS[0])
+    await w.vm.$nextTick()
+    expect(qty()).toEqual(['1', ''])
+    await w.findAll('[data-test="product-tile"]')[1].find('[data-test="add"]').trigger('click')
+    await w.vm.$nextTick()
+    expect(qty()).toEqual(['1', '1'])
   })
 })
 

@@ -1,8 +1,7 @@
-import { computed, ref } from 'vue'
+import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { useUserTokenStore } from '../../session/userToken'
 import { useFavoritesStore } from '../favorites'
-import { useCartStore } from '../../ordering/cart'
 import { addOneToCart, cartLineOf } from '../../ordering/cartSync'
 import { sameId } from '../../records/rules'
 import { trackAddToCart, trackViewItem } from '../../localdata/analytics'
@@ -10,6 +9,14 @@ import { sessionStorageArea } from '../../platform/storage'
 import type { Product } from '../product'
 
 export const CATEGORY_SCROLL_KEY = 'categoryScrollPosition'
+
+// The products with a "+" on its way, wherever they show: each tile follows its own product only.
+const addingIds = reactive(new Set<string>())
+
+/** The quantity on the product's cart line, or 0: read by each tile for its own product, so a change redraws that tile alone. */
+export const cartQtyOf = (p: Product): number => cartLineOf(p.id)?.qty ?? 0
+/** Whether a "+" on the product is on its way. */
+export const isAddingOf = (p: Product): boolean => addingIds.has(String(p.id))
 
 /** The nearest listing area that scrolls (marked data-scroll-area), or the page. */
 function scrollOffsetOf(from: Element | null): number {
@@ -23,8 +30,6 @@ export function useProductActions() {
   const router = useRouter()
   const userToken = useUserTokenStore()
   const favorites = useFavoritesStore()
-  const cart = useCartStore()
-  const adding = ref(new Set<string>())
 
   function openCard(p: Product) {
     void router.push({ name: 'ProductCard', params: { id: String(p.id) } })
@@ -48,28 +53,17 @@ export function useProductActions() {
       if (!userToken.checkSelectedRegion()) return
       await favorites.addRemoveToFavorites(userToken.api_token, userToken.client_id, p.id)
     },
-    /** The quantity on the product's cart line, or 0. */
-    cartQty(p: Product): number {
-      // Read the cart lists so the badge follows every change of either cart.
-      void cart.cartGoods
-      void cart.pubCartGoods
-      return cartLineOf(p.id)?.qty ?? 0
-    },
-    isAdding: (p: Product) => adding.value.has(String(p.id)),
     async addOne(p: Product): Promise<void> {
       if (!userToken.checkSelectedRegion()) return
       const key = String(p.id)
-      adding.value = new Set(adding.value).add(key)
+      addingIds.add(key)
       try {
         // Further taps queue behind this one; each computes its quantity from the line as it stands then.
         await addOneToCart(p)
       } finally {
-        const next = new Set(adding.value)
-        next.delete(key)
-        adding.value = next
+        addingIds.delete(key)
         trackAddToCart(p)
       }
     },
-    anyAdding: computed(() => adding.value.size > 0),
   }
 }
