@@ -3,7 +3,7 @@ import './early'
 import './ui/tokens.css'
 import './shell/base.css'
 import { start } from './start/sequence'
-import { showStartupError } from './start/startupError'
+import { showStartupError } from './start/page'
 
 // The whole start, step by step, is in ./start/sequence.ts.
 start().catch(showStartupError)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { buildCategoryTree, categoryImage, categoryRoute, useCategoryStore } from './categories'
+import { buildCategoryTree, categoryImage, categoryRoute } from './categories'
+import { useCategoryStore } from './categoryStore'
 
 const node = (id: number, parent: string | number, sorder: number | string, title = `Cat ${id}`) => ({
   id,

@@ -1,8 +1,6 @@
 import { isRecord } from '../records/guards'
 import { isProductId, sameId, textOr as text } from '../records/rules'
 
-export { CATEGORIES_KEY, useCategoryStore } from './categoryStore'
-
 export const CATEGORY_FALLBACK_IMAGE = '/images/category.svg'
 
 export interface CategoryEntry {

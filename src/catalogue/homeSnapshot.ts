@@ -4,13 +4,12 @@
 // can run or load from elsewhere, and it takes no tap of its own. The page head imports this module: it stays
 // small. The app loads it once its home is shown, to keep the next snapshot.
 import { APP_VERSION } from '../constants'
-import { persistentStorage, type KeyValueStorage } from '../platform/storage'
+import { persistentStorage, readJson, type KeyValueStorage } from '../platform/storage'
+import { isString } from '../records/guards'
 import { API_TOKEN_KEY, APP_VERSION_KEY, HOME_SNAPSHOT_KEY, HOME_TIME_STAMP_KEY, ID_REGION_KEY, ID_SHOP_KEY, LOCALE_KEY, USER_KEY } from '../platform/storageKeys'
 import { isFreshStamp } from './homeCache'
 import { readCachedDraws } from '../engagement/drawsCache'
 import { SNAPSHOT_ATTR, SNAPSHOT_CLASS } from './homeSnapshotShown'
-
-export { dropHomeSnapshot, snapshotShown, SNAPSHOT_ATTR, SNAPSHOT_CLASS } from './homeSnapshotShown'
 
 /** A text, or an element: tag, attributes, children, and the few style properties the app sets from code. */
 export type SnapNode = string | [tag: string, attrs: Record<string, string>, children: SnapNode[], styles?: Record<string, string>]
@@ -74,42 +73,29 @@ const isNode = (v: unknown, depth = 0): v is SnapNode =>
  * Anything else, or anything unreadable, drops it.
  */
 export function usableSnapshot(now: number, width: number, storage: KeyValueStorage = persistentStorage): HomeSnapshot | null {
-  const raw = storage.get(HOME_SNAPSHOT_KEY)
-  if (raw === null) return null
-  let s: unknown
-  try {
-    s = JSON.parse(raw)
-  } catch {
-    s = null
+  const snap = readJson<HomeSnapshot>(HOME_SNAPSHOT_KEY, undefined, storage)
+  if (snap === null) {
+    // Nothing kept, or nothing readable: either way nothing to draw, and nothing worth keeping.
+    storage.remove(HOME_SNAPSHOT_KEY)
+    return null
   }
-  const snap = s as HomeSnapshot | null
   const expected = currentFor(storage)
   const holds =
-    snap !== null && typeof snap === 'object' &&
+    typeof snap === 'object' &&
     typeof snap.for === 'object' && snap.for !== null &&
     Object.keys(expected).every((k) => snap.for[k] === expected[k]) &&
     snap.width === width &&
     expected[APP_VERSION_KEY] === APP_VERSION &&
     storage.get(API_TOKEN_KEY) !== null &&
-    isFreshStamp(tryParse(expected[HOME_TIME_STAMP_KEY]), now) &&
+    isFreshStamp(readJson(HOME_TIME_STAMP_KEY, isString, storage), now) &&
     // Without the draw list kept from last time the home waits a moment for it, and would show without it.
-    readCachedDraws(tryParse(expected[LOCALE_KEY]) ?? 'ro', now, storage) !== null &&
+    readCachedDraws(readJson(LOCALE_KEY, isString, storage) ?? 'ro', now, storage) !== null &&
     isNode(snap.tree)
   if (!holds) {
     storage.remove(HOME_SNAPSHOT_KEY)
     return null
   }
   return snap
-}
-
-function tryParse(raw: string | null): string | null {
-  if (raw === null) return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return typeof v === 'string' ? v : null
-  } catch {
-    return null
-  }
 }
 
 /** The element tree of a snapshot, built with the page's own calls: texts as texts, only the listed attributes. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { earlyChoice, FIRST_PAINT, FIRST_START_CLASS, HEAD_RAN, keepEarlyChoice, runHead } from './head'
+import { earlyChoice, FIRST_PAINT, FIRST_START_CLASS, HEAD_RAN, keepEarlyChoice } from './earlyChoice'
+import { runHead } from './head'
 
 const BUILT = `<div ${FIRST_PAINT}><h1>Selectează limba dorită</h1><button data-lang="ro"><span>Română</span></button><button data-lang="en">English</button><button data-lang="xx">?</button></div><button data-lang="ru" id="elsewhere">Русский</button>`
 

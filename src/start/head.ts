@@ -8,8 +8,6 @@ import { paintHomeSnapshot } from '../catalogue/homeSnapshot'
 import { sessionStorageArea } from '../platform/storage'
 import { HOME_SCROLL_KEY } from '../platform/storageKeys'
 
-export { earlyChoice, FIRST_PAINT, FIRST_START_CLASS, HEAD_RAN, keepEarlyChoice } from './earlyChoice'
-
 /**
  * What the head does: shows the built language choice on a first start; otherwise asks for the home's
  * largest picture and draws the home as the app last showed it, when that still holds.

@@ -1,5 +1,10 @@
 import type { Router } from 'vue-router'
+import type { Locale } from '../constants'
+import { isLocale } from '../platform/i18n'
+import { readJson } from '../platform/storage'
+import { LOCALE_KEY } from '../platform/storageKeys'
 import { afterFrames, FIRST_CONTENT_FRAMES } from '../ui/timers'
+import { dropHomeSnapshot } from '../catalogue/homeSnapshotShown'
 
 /** A task of its own for what follows: input and frames waiting behind it go first. */
 export function nextTurn(): Promise<void> {
@@ -26,4 +31,33 @@ export function addPageIcon(doc: Document): void {
   link.type = 'image/svg+xml'
   link.href = '/images/marvesta_logo.svg'
   doc.head.append(link)
+}
+
+const STARTUP_ERROR: Record<Locale, { title: string; retry: string }> = {
+  ro: { title: 'Aplicația nu a putut porni', retry: 'Încercați din nou' },
+  ru: { title: 'Не удалось запустить приложение', retry: 'Попробовать снова' },
+  en: { title: 'The app could not start', retry: 'Try again' },
+}
+
+/** Shown instead of a blank page when the app cannot start. */
+export function showStartupError(error: unknown): void {
+  console.error('[startup]', error)
+  dropHomeSnapshot(document)
+  const host = document.getElementById('app') ?? document.body
+  host.replaceChildren()
+  const box = document.createElement('div')
+  box.setAttribute('role', 'alert')
+  box.className = 'startup-error'
+  // No translations are loaded this early: the few words come with the build, in the stored language.
+  const words = STARTUP_ERROR[readJson(LOCALE_KEY, isLocale) ?? 'ro']
+  const title = document.createElement('h1')
+  title.textContent = words.title
+  const detail = document.createElement('p')
+  detail.textContent = error instanceof Error ? error.message : String(error)
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.textContent = words.retry
+  retry.addEventListener('click', () => window.location.reload())
+  box.append(title, detail, retry)
+  host.append(box)
 }

@@ -29,7 +29,7 @@ describe('what a kept screen does while it is shown', () => {
     const frame = () => new Promise<void>((resolve) => (frameOut = resolve))
     const { show } = keptScreen(() => {
       whileShown(
-        () => log.push('show'),
+        (again) => log.push(again ? 'show again' : 'show'),
         () => log.push('hide'),
         frame,
       )
@@ -44,20 +44,20 @@ describe('what a kept screen does while it is shown', () => {
     expect(again).toBe(1)
     expect(log).toEqual(['show', 'hide'])
     await framed()
-    expect(log).toEqual(['show', 'hide', 'show'])
+    expect(log).toEqual(['show', 'hide', 'show again'])
 
     // Gone again before its frame was out: nothing to show, nothing to hide.
     await show('other')
     await show('kept')
     await show('other')
     await framed()
-    expect(log).toEqual(['show', 'hide', 'show', 'hide'])
+    expect(log).toEqual(['show', 'hide', 'show again', 'hide'])
 
     await show('kept')
     await framed()
     expect(again).toBe(3)
     await show('none')
-    expect(log).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide'])
+    expect(log).toEqual(['show', 'hide', 'show again', 'hide', 'show again', 'hide'])
   })
 
   it('lets a repeating timer rest while its screen is aside', async () => {

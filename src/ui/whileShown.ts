@@ -3,16 +3,18 @@ import { afterNextFrame } from './timers'
 
 /**
  * What a component does while its screen is on the page. The root keeps some screens built while another
- * one shows: `show` runs when the component is built and again each time such a screen comes back (once the
- * frame that shows it again is out: that frame waits for nothing), `hide` when it goes, for good or until it
- * comes back.
+ * one shows: `show` runs when the component is built, and again (`again` true) each time such a screen comes
+ * back, once the frame that shows it is out (that frame waits for nothing); `hide` when it goes, for good or
+ * until it comes back.
  */
-export function whileShown(show: () => void, hide?: () => void, again: () => Promise<void> = afterNextFrame): void {
+export function whileShown(show: (again: boolean) => void, hide?: () => void, frameOut: () => Promise<void> = afterNextFrame): void {
   let away = false
   let shown = false
+  let before = false
   const doShow = () => {
     shown = true
-    show()
+    show(before)
+    before = true
   }
   const doHide = () => {
     if (shown) hide?.()
@@ -26,7 +28,7 @@ export function whileShown(show: () => void, hide?: () => void, again: () => Pro
   onActivated(() => {
     if (!away) return
     away = false
-    void again().then(() => {
+    void frameOut().then(() => {
       if (!away && !shown) doShow()
     })
   })
