@@ -12,6 +12,8 @@ import { sessionService } from '../session/sessionService'
 import { usePopupWarningStore } from '../session/overlays'
 import { useUserTokenStore } from '../session/userToken'
 import ProductCard from './ProductCard.vue'
+import { handCardPreview } from './cardPreview'
+import { readProduct } from '../records/product'
 
 vi.mock('../services/storeApi', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/storeApi')>()),
@@ -128,6 +130,55 @@ describe('loading the card', () => {
     await flushPromises()
     expect(api.getProductById).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="card-title"]').exists()).toBe(true)
+  })
+})
+
+describe('opened from a tile', () => {
+  const tile = (id: number) => readProduct({ id, title: 'Lapte din listă', price: '25', img: '/images/products/milk.svg' })!
+  const pending = () => {
+    let answer: (a: Answer) => void = () => undefined
+    api.getProductById.mockReturnValue(new Promise<Answer>((r) => (answer = r)))
+    return (a: Answer) => answer(a)
+  }
+
+  it("shows the tile's picture and name at once, and nothing to buy or like until the full record is in", async () => {
+    const answer = pending()
+    handCardPreview(tile(1002))
+    const w = await open()
+    expect(w.find('[data-test="card-title"]').text()).toBe('Lapte din listă')
+    expect(w.find('[data-test="gallery"] img').attributes('alt')).toBe('Lapte din listă')
+    expect(w.find('[data-test="busy-spinner"]').exists()).toBe(false)
+    for (const part of ['card-add', 'card-like', 'card-rating', 'card-description']) expect(w.find(`[data-test="${part}"]`).exists()).toBe(false)
+    answer(good(record()))
+    await flushPromises()
+    expect(w.find('[data-test="card-title"]').text()).toBe('Lapte JLC 3,5% 1 l')
+    expect(w.find('[data-test="card-add"]').exists()).toBe(true)
+    expect(trackViewItem).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', () => refusal(), 'Produsul nu este disponibil'],
+    ['no answer', () => undefined as Answer, 'Verificați conexiunea'],
+  ])('%s replaces the preview with what the card says then', async (_name, make, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const answer = pending()
+    handCardPreview(tile(1002))
+    const w = await open()
+    answer(make())
+    await flushPromises()
+    expect(w.find('[data-test="card-preview"]').exists()).toBe(false)
+    expect(w.text()).toContain(text)
+  })
+
+  it("takes no other product's tile, and a handed tile only once", async () => {
+    pending()
+    handCardPreview(tile(7))
+    const w = await open()
+    expect(w.find('[data-test="card-preview"]').exists()).toBe(false)
+    expect(w.find('[data-test="busy-spinner"]').exists()).toBe(true)
+    handCardPreview(tile(1002))
+    expect((await open()).find('[data-test="card-preview"]').exists()).toBe(true)
+    expect((await open()).find('[data-test="busy-spinner"]').exists()).toBe(true)
   })
 })
 

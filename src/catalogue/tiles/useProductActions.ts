@@ -7,6 +7,7 @@ import { sameId } from '../../records/rules'
 import { trackAddToCart, trackViewItem } from '../../localdata/analytics'
 import { sessionStorageArea } from '../../platform/storage'
 import type { Product } from '../product'
+import { handCardPreview } from '../cardPreview'
 
 export const CATEGORY_SCROLL_KEY = 'categoryScrollPosition'
 
@@ -32,6 +33,7 @@ export function useProductActions() {
   const favorites = useFavoritesStore()
 
   function openCard(p: Product) {
+    handCardPreview(p)
     void router.push({ name: 'ProductCard', params: { id: String(p.id) } })
   }
 
