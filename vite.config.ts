@@ -6,6 +6,7 @@ import { eagerEntryCompile } from './build/compileHints.ts'
 import { inlineHeadScript } from './build/inlineHead.ts'
 import { flipbookStylesheet, pagePolicyPlugin } from './build/pagePolicy.ts'
 import { firstPaintMarkup } from './build/firstPaint.ts'
+import { inlineStylesheets } from './build/inlineStyles.ts'
 
 export default defineConfig({
   plugins: [
@@ -17,6 +18,8 @@ export default defineConfig({
     inlineHeadScript(fileURLToPath(new URL('./src/start/head.ts', import.meta.url))),
     // The first-start language choice, rendered into the page from its component.
     firstPaintMarkup(fileURLToPath(new URL('./src/start/firstPaint.ts', import.meta.url))),
+    // The entry's stylesheet in the page itself: the first paint waits for no request.
+    inlineStylesheets(),
     // The page policy, from the page as built and the config.json shipped beside it.
     pagePolicyPlugin(fileURLToPath(new URL('./public/config.json', import.meta.url))),
   ],

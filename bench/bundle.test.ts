@@ -18,10 +18,10 @@ describe('htmlAssets', () => {
       css: ['/assets/b.css', '/c.css'],
     },
     {
-      name: 'icons, inline scripts, other origins and commented-out tags left out',
+      name: 'icons, inline scripts, other origins, disabled stylesheets and commented-out tags left out',
       html: `<link rel="icon" href="/images/logo.svg"><script>boot()</script>
         <script src="https://cdn.example.com/x.js"></script><!-- <script src="/old.js"></script> -->
-        <link rel="preload" as="image" href="/hero.webp">`,
+        <link rel="preload" as="image" href="/hero.webp"><link rel="stylesheet" href="/assets/inline.css" disabled>`,
       js: [],
       css: [],
     },

@@ -42,6 +42,8 @@ export function htmlAssets(html: string): { js: string[]; css: string[] } {
       continue
     }
     const rel = (a.rel ?? '').toLowerCase().split(/\s+/)
+    // A disabled stylesheet loads nothing: its text is inline in the page.
+    if ('disabled' in a) continue
     if (rel.includes('modulepreload')) add(js, a.href)
     else if (rel.includes('stylesheet') || (rel.includes('preload') && a.as === 'style')) add(css, a.href)
   }
