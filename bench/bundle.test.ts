@@ -12,16 +12,16 @@ describe('htmlAssets', () => {
       css: ['/assets/index-C3.css'],
     },
     {
-      name: 'relative, single-quoted and unquoted references',
-      html: `<script src='./assets/a.js'></script><link href=assets/b.css rel=stylesheet><link rel="preload" as="style" href="/c.css">`,
+      name: 'relative, single-quoted and unquoted references, and a disabled stylesheet standing inline',
+      html: `<script src='./assets/a.js'></script><link href=assets/b.css rel=stylesheet><link rel="preload" as="style" href="/c.css"><link rel="stylesheet" href="/d.css" disabled>`,
       js: ['/assets/a.js'],
-      css: ['/assets/b.css', '/c.css'],
+      css: ['/assets/b.css', '/c.css', '/d.css'],
     },
     {
-      name: 'icons, inline scripts, other origins, disabled stylesheets and commented-out tags left out',
+      name: 'icons, inline scripts, other origins and commented-out tags left out',
       html: `<link rel="icon" href="/images/logo.svg"><script>boot()</script>
         <script src="https://cdn.example.com/x.js"></script><!-- <script src="/old.js"></script> -->
-        <link rel="preload" as="image" href="/hero.webp"><link rel="stylesheet" href="/assets/inline.css" disabled>`,
+        <link rel="preload" as="image" href="/hero.webp">`,
       js: [],
       css: [],
     },

@@ -42,9 +42,8 @@ export function htmlAssets(html: string): { js: string[]; css: string[] } {
       continue
     }
     const rel = (a.rel ?? '').toLowerCase().split(/\s+/)
-    // A disabled stylesheet loads nothing: its text is inline in the page.
-    if ('disabled' in a) continue
     if (rel.includes('modulepreload')) add(js, a.href)
+    // A disabled stylesheet's text stands inline in the page: the same bytes, counted as the page's CSS.
     else if (rel.includes('stylesheet') || (rel.includes('preload') && a.as === 'style')) add(css, a.href)
   }
   return { js, css }
