@@ -47,6 +47,19 @@ async function askCode(page: Page, digits: string) {
   await codeInput(page).waitFor()
 }
 
+/** A resend tapped and its answer in: the clock moves on only then, or the request's own time-out would fire. */
+async function resendAnswered(page: Page) {
+  const finished = page.waitForEvent('requestfinished', (r) => r.url().includes('verify_phone'))
+  await page.getByRole('button', { name: 'Nu am primit codul' }).click()
+  await finished
+  // The page reads the answer in a task of its own; this round trip through the page ends after it.
+  await page.evaluate(() => new Promise((done) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => done(null)
+    ch.port2.postMessage(0)
+  }))
+}
+
 async function signIn(page: Page, digits = MEMBER) {
   if (pathOf(page) !== '/authentication') await navigate(page, '/authentication')
   await askCode(page, digits)
@@ -129,7 +142,7 @@ describe('signing in', () => {
     await page.clock.runFor(31_000)
     await expect.poll(() => page.getByText('Încercări rămase: 2').isVisible()).toBe(true)
     const before = requests('verify_phone').length
-    await page.getByRole('button', { name: 'Nu am primit codul' }).click()
+    await resendAnswered(page)
     await expect.poll(() => wait.innerText()).toBe('Nu am putut primi codul (30)')
     await expect.poll(() => codeInput(page).inputValue()).toBe('')
     await expect.poll(() => page.getByText('Încercări rămase: 2').isVisible()).toBe(true)
@@ -137,7 +150,7 @@ describe('signing in', () => {
 
     // Two more run-outs (one resend between them) and only re-entering the number is offered.
     await page.clock.runFor(31_000)
-    await page.getByRole('button', { name: 'Nu am primit codul' }).click()
+    await resendAnswered(page)
     await page.clock.runFor(31_000)
     await expect.poll(() => page.locator('[data-test="reenter"]').innerText()).toBe('Reintroduceti numărul de telefon')
     await expect.poll(() => page.getByRole('button', { name: 'Nu am primit codul' }).count()).toBe(0)
