@@ -65,6 +65,8 @@ export const useCartStore = defineStore('storeCartId', () => {
   const cartStorage = tracked(persistentStorage)
   const cart = persisted<CartLine[]>('cart_goods', {
     fallback: [],
+    // Every change replaces the whole list: a deep watch would walk each line on every change.
+    shallow: true,
     guard: isLineList,
     decode: (v) => storedCart(v, 'cart_goods'),
     storage: cartStorage.storage,
@@ -72,6 +74,7 @@ export const useCartStore = defineStore('storeCartId', () => {
   const pubStorage = tracked(persistentStorage)
   const pubCart = persisted<CartLine[]>('pub_cart_goods', {
     fallback: [],
+    shallow: true,
     guard: isLineList,
     decode: (v) => storedCart(v, 'pub_cart_goods'),
     storage: pubStorage.storage,
