@@ -105,7 +105,7 @@ export interface BundleReport {
   initialCss: Sized[]
   lazyJs: Sized[]
   lazyCss: Sized[]
-  total: { initialJs: Sized; initialCss: Sized; lazyJs: Sized }
+  total: { page: Sized; initialJs: Sized; initialCss: Sized; lazyJs: Sized }
 }
 
 function sum(path: string, list: readonly Sized[]): Sized {
@@ -122,6 +122,8 @@ export function measureBundle(distDir: string): BundleReport {
   const text: Record<string, string> = {}
   for (const [p, b] of bytes) text[p] = b.toString('utf8')
   const c = classify(html, text)
+  const pageBytes = Buffer.from(html, 'utf8')
+  const page: Sized = { path: '/index.html', raw: pageBytes.length, gzip: gzipSync(pageBytes, { level: 9 }).length }
   const size = (p: string): Sized => {
     const b = bytes.get(p) ?? readFileSync(join(distDir, p))
     return { path: p, raw: b.length, gzip: gzipSync(b, { level: 9 }).length }
@@ -136,6 +138,6 @@ export function measureBundle(distDir: string): BundleReport {
     initialCss,
     lazyJs,
     lazyCss,
-    total: { initialJs: sum('initial JS', initialJs), initialCss: sum('initial CSS', initialCss), lazyJs: sum('lazy JS', lazyJs) },
+    total: { page, initialJs: sum('initial JS', initialJs), initialCss: sum('initial CSS', initialCss), lazyJs: sum('lazy JS', lazyJs) },
   }
 }

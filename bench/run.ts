@@ -182,6 +182,8 @@ async function main(): Promise<void> {
     {
       title: 'Bundle',
       figures: [
+        // The page itself carries the head script, the language choice and the entry's styles.
+        ...sized('page', 'Page, index.html', (b) => b.total.page),
         ...sized('initialJs', 'Initial JS', (b) => b.total.initialJs),
         ...sized('initialCss', 'Initial CSS', (b) => b.total.initialCss),
         ...sized('lazyJs', 'Lazy JS, all chunks', (b) => b.total.lazyJs),

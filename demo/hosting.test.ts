@@ -2,6 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer } from './server'
 import type { DemoServer } from './types'
@@ -40,5 +42,23 @@ describe('the demo as the app\'s host', () => {
     ['a service answer', '/api/regions', { ...PAGE, 'content-security-policy': null, 'cache-control': 'no-store' }],
   ])('%s', async (_what, path, expected) => {
     expect(await head(path)).toEqual(expected)
+  })
+
+  it.each([
+    ['asked for', 'gzip, deflate', 'gzip'],
+    ['not asked for', '', null],
+  ])('sends the page compressed when compression is %s, with the same text either way', async (_what, accept, encoding) => {
+    const answer = await new Promise<{ encoding: string | null; body: Buffer }>((resolve, reject) => {
+      const req = request(demo.url + '/', { headers: { 'Accept-Encoding': accept } }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (b: Buffer) => parts.push(b))
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'] ?? null, body: Buffer.concat(parts) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(answer.encoding).toBe(encoding)
+    const text = (encoding ? gunzipSync(answer.body) : answer.body).toString('utf8')
+    expect(text).toContain(POLICY)
   })
 })

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { allowedOrigins, hasSecret, newSecret, originAllowed, redacted, SECRET_HEADER } from './access'
 import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
 import { fileHeaders, HOST_HEADERS } from './hosting'
@@ -63,7 +64,14 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string,
     return
   }
   const body = readFileSync(target)
-  res.writeHead(200, fileHeaders(target.slice(distDir.length), TYPES[extname(target)] ?? 'application/octet-stream', body))
+  const headers = fileHeaders(target.slice(distDir.length), TYPES[extname(target)] ?? 'application/octet-stream', body)
+  // The page goes compressed, as a host sends it: it carries the head script and the entry's styles.
+  if (headers['Content-Type'].startsWith('text/html') && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' })
+    res.end(req.method === 'HEAD' ? undefined : gzipSync(body))
+    return
+  }
+  res.writeHead(200, headers)
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
