@@ -26,9 +26,9 @@ export async function bundleClassicScript(entry: string): Promise<string> {
 }
 
 /**
- * The head script inline in the page head, ahead of the page's first request (the settings, the stylesheet,
- * the main script): it runs as soon as it is parsed, without waiting for the stylesheet, so the first
- * picture is asked for first and what it draws is built while the stylesheet is on its way.
+ * The head script inline in the page head, ahead of the page's first request and its styles: it runs as soon
+ * as it is parsed, without waiting for a stylesheet, so the first picture is asked for first and what it
+ * draws is built while the code is on its way.
  */
 export function withHeadScript(html: string, code: string): string {
   const head = /<head\b[^>]*>([\s\S]*?)<\/head>/i.exec(html)
