@@ -8,6 +8,14 @@ import ProductsGrid from './ProductsGrid.vue'
 import SliderPromotions from './SliderPromotions.vue'
 import { readProducts } from '../../records/product'
 import { useCartStore } from '../../ordering/cart'
+import { useAuthStore } from '../../session/auth'
+import { useUserTokenStore } from '../../session/userToken'
+import { storeApi } from '../../services/storeApi'
+
+vi.mock('../../services/storeApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/storeApi')>()),
+  storeApi: { addCart: vi.fn() },
+}))
 
 // Without an observer every picture loads at once, so the files they ask for can be read.
 vi.stubGlobal('IntersectionObserver', undefined)
@@ -72,6 +80,45 @@ describe('a tile and the cart', () => {
     await w.findAll('[data-test="product-tile"]')[1].find('[data-test="add"]').trigger('click')
     await w.vm.$nextTick()
     expect(qty()).toEqual(['1', '1'])
+  })
+})
+
+describe('a tile\'s "+" on its way', () => {
+  // Every state the add button passes through, as the page saw it.
+  function busyStates(w: VueWrapper) {
+    const seen: boolean[] = []
+    const button = w.findAll('[data-test="product-tile"]')[0].find('[data-test="add"]').element
+    const watch = new MutationObserver(() => seen.push(button.classList.contains('is-busy')))
+    watch.observe(button, { attributes: true, attributeFilter: ['class'] })
+    return { seen, stop: () => watch.disconnect() }
+  }
+
+  beforeEach(() => {
+    localStorage.setItem('id_region', '1')
+    localStorage.setItem('title_region', '"Chișinău"')
+  })
+
+  it('is never shown for a guest\'s cart, which changes at once', async () => {
+    const w = render(ProductsGrid, { goods: PRODUCTS })
+    const busy = busyStates(w)
+    await w.findAll('[data-test="product-tile"]')[0].find('[data-test="add"]').trigger('click')
+    await vi.waitFor(() => expect(w.find('[data-test="tile-qty"]').text()).toBe('1'))
+    busy.stop()
+    expect(busy.seen).not.toContain(true)
+  })
+
+  it('shows on a member\'s tile while the service answers, and goes with the answer', async () => {
+    useAuthStore().setUser('Ana')
+    useUserTokenStore().setApiToken('tok', null)
+    let answer: (v: never) => void = () => {}
+    vi.mocked(storeApi.addCart).mockReturnValue(new Promise((done) => (answer = done)))
+    const w = render(ProductsGrid, { goods: PRODUCTS })
+    const add = () => w.findAll('[data-test="product-tile"]')[0].find('[data-test="add"]')
+    await add().trigger('click')
+    await vi.waitFor(() => expect(add().classes()).toContain('is-busy'))
+    answer({ status: 200, headers: {}, data: { success: true } } as never)
+    await vi.waitFor(() => expect(add().classes()).not.toContain('is-busy'))
+    expect(w.find('[data-test="tile-qty"]').text()).toBe('1')
   })
 })
 

@@ -58,10 +58,14 @@ export function useProductActions() {
     async addOne(p: Product): Promise<void> {
       if (!userToken.checkSelectedRegion()) return
       const key = String(p.id)
-      addingIds.add(key)
+      let settled = false
+      // Further taps queue behind this one; each computes its quantity from the line as it stands then.
+      const change = addOneToCart(p).finally(() => (settled = true))
+      // A change made at once (a guest's cart) is not marked on its way: the tile is drawn once for it, not twice.
+      await Promise.resolve()
+      if (!settled) addingIds.add(key)
       try {
-        // Further taps queue behind this one; each computes its quantity from the line as it stands then.
-        await addOneToCart(p)
+        await change
       } finally {
         addingIds.delete(key)
         trackAddToCart(p)
