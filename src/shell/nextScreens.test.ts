@@ -9,15 +9,24 @@ describe('the screens one tap away', () => {
     for (const n of NEXT_SCREENS) expect(names).toContain(n)
   })
 
-  it('are fetched one per idle moment, and a screen whose code does not come leaves the others warm', async () => {
-    const loads = Object.fromEntries(NEXT_SCREENS.map((n) => [n, vi.fn(() => (n === 'Cart' ? Promise.reject(new Error('offline')) : Promise.resolve({})))]))
+  it('are fetched one per idle moment and kept on their routes; a screen whose code does not come is asked for again by its tap', async () => {
+    const screens = Object.fromEntries(NEXT_SCREENS.map((n) => [n, { name: n, render: () => null }]))
+    const loads = Object.fromEntries(NEXT_SCREENS.map((n) => [n, vi.fn(() => (n === 'Cart' ? Promise.reject(new Error('offline')) : Promise.resolve({ default: screens[n] })))]))
     const router = createRouter({
       history: createMemoryHistory(),
-      routes: NEXT_SCREENS.map((n) => ({ path: `/${n}`, name: n, component: loads[n] })),
+      // A screen with a parameter in its path is warmed like the others.
+      routes: NEXT_SCREENS.map((n) => ({ path: n === 'ProductCard' ? '/product/:id' : `/${n}`, name: n, component: loads[n] })),
     })
     const idle = vi.fn(() => Promise.resolve())
     await warmNextScreens(router, idle)
     for (const n of NEXT_SCREENS) expect(loads[n]).toHaveBeenCalledTimes(1)
     expect(idle).toHaveBeenCalledTimes(NEXT_SCREENS.length)
+    const onRoute = (n: string) => router.getRoutes().find((r) => r.name === n)?.components?.default
+    expect(onRoute('ProductCard')).toBe(screens.ProductCard)
+    expect(onRoute('Card')).toBe(screens.Card)
+    expect(onRoute('Cart')).toBe(loads.Cart)
+
+    await router.push('/product/7')
+    expect(loads.ProductCard).toHaveBeenCalledTimes(1)
   })
 })

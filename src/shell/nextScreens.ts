@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router'
+import { loadRouteLocation, type Router } from 'vue-router'
 import { whenIdle } from '../ui/timers'
 
 /** The screens one tap away from the home and the bottom bar. */
@@ -11,9 +11,11 @@ export const NEXT_SCREENS = ['ProductCard', 'Cart', 'Category', 'Card', 'CardPub
  */
 export async function warmNextScreens(router: Router, idle: () => Promise<void> = whenIdle): Promise<void> {
   for (const name of NEXT_SCREENS) {
-    const load = router.getRoutes().find((r) => r.name === name)?.components?.default
-    if (typeof load !== 'function') continue
+    const record = router.getRoutes().find((r) => r.name === name)
+    if (typeof record?.components?.default !== 'function') continue
     await idle()
-    await (load as () => Promise<unknown>)().catch(() => undefined)
+    // Through the router, which keeps the loaded screen on its route: the tap then builds it in the same
+    // task, where a load of its own would wait for the next one.
+    await loadRouteLocation(router.resolve(record.path)).catch(() => undefined)
   }
 }
