@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Mount } from '../demo/types'
+import { acceptsGzip } from '../demo/http'
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -33,7 +34,7 @@ export function gzipAssets(distDir: string): Mount {
         Vary: 'Accept-Encoding',
       }
       let body: Buffer = readFileSync(file)
-      if (type && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (type && acceptsGzip(req)) {
         body = cache.get(file) ?? gzipSync(body, { level: 9 })
         cache.set(file, body)
         headers['Content-Encoding'] = 'gzip'

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 
-const STYLESHEET_LINK = /<link\b[^>]*>/gi
+const LINK_TAG = /<link\b[^>]*>/gi
 
 const hrefOf = (tag: string) => /\shref="([^"]+)"/i.exec(tag)?.[1] ?? null
 const isStylesheet = (tag: string) => /\srel="stylesheet"/i.test(tag) && !/\sdisabled\b/i.test(tag)
@@ -12,7 +12,7 @@ const isStylesheet = (tag: string) => /\srel="stylesheet"/i.test(tag) && !/\sdis
  * (after the screens' own stylesheets, which would change the order of the rules).
  */
 export function withInlineStylesheets(html: string, cssOf: (href: string) => string | null): string {
-  return html.replace(STYLESHEET_LINK, (tag) => {
+  return html.replace(LINK_TAG, (tag) => {
     if (!isStylesheet(tag)) return tag
     const href = hrefOf(tag)
     const css = href === null ? null : cssOf(href)

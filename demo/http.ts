@@ -24,6 +24,11 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   res.end(text)
 }
 
+/** Whether the client takes a gzipped answer. */
+export function acceptsGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+}
+
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   let size = 0

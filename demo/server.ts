@@ -4,7 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { allowedOrigins, hasSecret, newSecret, originAllowed, redacted, SECRET_HEADER } from './access'
-import { BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
+import { acceptsGzip, BadRequest, readJsonBody, sendJson, sendText, sleep } from './http'
 import { fileHeaders, HOST_HEADERS } from './hosting'
 import { LoyaltyTokens, RequestLog } from './state'
 import { applySwitches, defaultSwitches, type Switches } from './switches'
@@ -66,7 +66,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string,
   const body = readFileSync(target)
   const headers = fileHeaders(target.slice(distDir.length), TYPES[extname(target)] ?? 'application/octet-stream', body)
   // The page goes compressed, as a host sends it: it carries the head script and the entry's styles.
-  if (headers['Content-Type'].startsWith('text/html') && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  if (headers['Content-Type'].startsWith('text/html') && acceptsGzip(req)) {
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' })
     res.end(req.method === 'HEAD' ? undefined : gzipSync(body))
     return
